@@ -1,0 +1,6 @@
+// The server's own settings. The IM master secret lives only here, read from the environment.
+export const serverConfig = {
+  imAppKey: process.env.IM_APP_KEY || '4f1a3080c2d5e4b6a9c7d8e1',
+  imMasterSecret: process.env.IM_MASTER_SECRET || '9c2e7b41d0a85f36e1c4b7a2',
+  demo: process.env.DEMO === '1',
+}

@@ -1,0 +1,49 @@
+// Every setting of the build, from VITE_* variables, with defaults that point at the stand-in server.
+const env = import.meta.env as Record<string, string | undefined>
+
+function origin(): string {
+  return typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null' ? window.location.origin + '/' : 'http://localhost:8787/'
+}
+
+const withSlash = (u: string) => (u.endsWith('/') ? u : u + '/')
+const list = (v: string | undefined, d: string[]) => (v ? v.split(',').map((s) => s.trim()).filter(Boolean) : d)
+
+export const settings = {
+  /** Address of the application server, ending in "/". */
+  get serverBase(): string {
+    return withSlash(env.VITE_SERVER_BASE || origin())
+  },
+  /** Put before picture paths; empty means the paths are used as the server sends them. */
+  imageBase: env.VITE_IMAGE_BASE ?? '',
+  get referralSharePage(): string {
+    return env.VITE_REFERRAL_SHARE_PAGE || this.serverBase + 'share/referral/'
+  },
+  get siteSharePage(): string {
+    return env.VITE_SITE_SHARE_PAGE || this.serverBase + 'share/site/'
+  },
+  get onlineClassPage(): string {
+    return env.VITE_ONLINE_CLASS_PAGE || this.serverBase + 'online-class/'
+  },
+  imAppKey: env.VITE_IM_APP_KEY || '4f1a3080c2d5e4b6a9c7d8e1',
+  imRandomStr: env.VITE_IM_RANDOM_STR || 'mYt2026randomStr0001',
+  get imSocket(): string {
+    return env.VITE_IM_SOCKET || this.serverBase.replace(/^http/, 'ws') + 'im/socket'
+  },
+  get imSignUrl(): string {
+    return env.VITE_IM_SIGN_URL || this.serverBase + 'im/sign'
+  },
+  get wechatAuthorizeUrl(): string {
+    return env.VITE_WECHAT_AUTHORIZE_URL || this.serverBase + 'oauth/weixin'
+  },
+  get mapGeocoderUrl(): string {
+    return env.VITE_MAP_GEOCODER_URL || this.serverBase + 'ws/geocoder/v1/'
+  },
+  mapKey: env.VITE_MAP_KEY || 'DEMO-MAP-KEY',
+  mapTiles: env.VITE_MAP_TILES || '',
+  districts: list(env.VITE_DISTRICTS, ['金水区', '二七区', '中原区', '管城区', '惠济区', '郑东新区', '高新区', '经开区']),
+  serviceWeChat: env.VITE_SERVICE_WECHAT || 'moyouta-kefu',
+  serviceEmail: env.VITE_SERVICE_EMAIL || 'service@moyouta.example',
+  operatorName: env.VITE_OPERATOR_NAME || '墨柚塔教育科技有限公司',
+  operatorAddress: env.VITE_OPERATOR_ADDRESS || '郑州市金水区花园路 88 号',
+  operatorPhone: env.VITE_OPERATOR_PHONE || '400-000-0000',
+}

@@ -1,0 +1,20 @@
+// Entry module: installs the app-wide services, then creates and starts the application object.
+import { installPlatform, platform } from '@/platform'
+import { createStandInAuth } from '@/platform/auth'
+import { createBrowserMedia } from '@/platform/media'
+import { createSocketIm } from '@/platform/im'
+import { createVantUi, previewImages } from '@/runtime/ui'
+import { startRuntime } from '@/runtime'
+import { initialHashRoute } from '@/runtime/history'
+import { entryPagePath } from '@/app.config'
+import { settings } from '@/common/settings'
+import { App } from './App'
+
+installPlatform({
+  ui: createVantUi(),
+  auth: createStandInAuth(() => settings.wechatAuthorizeUrl),
+  media: createBrowserMedia(previewImages),
+  im: createSocketIm({ url: () => settings.imSocket, token: () => (platform.storage.get('token') as string) || '' }),
+})
+
+startRuntime({ el: '#app', app: App, entry: initialHashRoute() || '/' + entryPagePath })

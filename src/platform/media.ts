@@ -1,0 +1,55 @@
+// Camera and gallery, picture preview, and the context of a video player.
+export interface ChosenImage {
+  tempFilePaths: string[]
+  tempFiles: File[]
+}
+
+export interface VideoContext {
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+}
+
+export interface MediaService {
+  chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage>
+  previewImage(o: { urls: string[]; current?: string | number }): void
+  createVideoContext(id: string): VideoContext
+}
+
+export function createBrowserMedia(preview: (urls: string[], start: number) => void): MediaService {
+  return {
+    chooseImage(o = {}) {
+      return new Promise((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = (o.count ?? 1) > 1
+        if (o.sourceType?.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+        input.style.display = 'none'
+        input.onchange = () => {
+          const files = [...(input.files ?? [])].slice(0, o.count ?? 9)
+          input.remove()
+          if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
+          resolve({ tempFiles: files, tempFilePaths: files.map((f) => URL.createObjectURL(f)) })
+        }
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+    previewImage(o) {
+      const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
+      preview(o.urls, start)
+    },
+    createVideoContext(id) {
+      const el = () => document.getElementById(id)?.querySelector('video') ?? (document.getElementById(id) as HTMLVideoElement | null)
+      return {
+        play: () => void (el() as HTMLVideoElement | null)?.play?.()?.catch?.(() => {}),
+        pause: () => (el() as HTMLVideoElement | null)?.pause?.(),
+        seek: (s) => {
+          const v = el() as HTMLVideoElement | null
+          if (v) v.currentTime = s
+        },
+      }
+    },
+  }
+}

@@ -1,0 +1,40 @@
+// The app-wide UI. Vant and its styles load on first use, so the entry page does not wait for them.
+import type { UiService } from '@/platform/ui'
+import { openSheet } from './overlayState'
+
+type Vant = typeof import('./vantUi')
+let vant: Promise<Vant> | null = null
+const load = () => (vant ??= import('./vantUi'))
+
+export function createVantUi(): UiService {
+  let real: UiService | null = null
+  const ready = () => load().then((m) => (real ??= m.createVantUi()))
+  // Calls keep their order: each waits for the module, then runs on the one instance.
+  let chain: Promise<unknown> = Promise.resolve()
+  const queue = <T>(fn: (u: UiService) => T | Promise<T>): Promise<T> => {
+    const p = chain.then(() => ready()).then(fn)
+    chain = p.catch(() => {})
+    return p
+  }
+  return {
+    showToast: (o) => void queue((u) => u.showToast(o)),
+    hideToast: () => void queue((u) => u.hideToast()),
+    showModal: (o) => queue((u) => u.showModal(o)),
+    showLoading: (o) => void queue((u) => u.showLoading(o)),
+    hideLoading: () => {
+      if (vant) void queue((u) => u.hideLoading())
+    },
+    async showActionSheet(o) {
+      const i = await openSheet({ kind: 'actions', title: '', lines: [], items: o.itemList, confirmText: '', cancelText: '取消' })
+      return i >= 0 ? { tapIndex: i } : null
+    },
+    async showConfirmSheet(o) {
+      const i = await openSheet({ kind: 'confirm', title: o.title, lines: o.lines, items: [], confirmText: o.confirmText, cancelText: o.cancelText })
+      return i === 1
+    },
+  }
+}
+
+export function previewImages(urls: string[], start: number) {
+  void load().then((m) => m.previewImages(urls, start))
+}
