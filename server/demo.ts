@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs'
 import { createServer } from './app'
 import { imConnection } from './im'
 
-export function startDemo(port = Number(process.env.PORT) || 8787, root = 'dist') {
+export function startDemo(port = Number(process.env.PORT) || 8787, root = process.env.DIST_DIR || 'dist') {
   if (!existsSync(root + '/index.html')) {
     console.error(`No built app in ${root}/: run "npm run build" first.`)
     process.exit(1)

@@ -16,10 +16,10 @@ export const settings = {
   /** Put before picture paths; empty means the paths are used as the server sends them. */
   imageBase: env.VITE_IMAGE_BASE ?? '',
   get referralSharePage(): string {
-    return env.VITE_REFERRAL_SHARE_PAGE || this.serverBase + 'share/referral/'
+    return (env.VITE_REFERRAL_SHARE_PAGE || this.serverBase + 'share/referral').replace(/\/+$/, '')
   },
   get siteSharePage(): string {
-    return env.VITE_SITE_SHARE_PAGE || this.serverBase + 'share/site/'
+    return (env.VITE_SITE_SHARE_PAGE || this.serverBase + 'share/site').replace(/\/+$/, '')
   },
   get onlineClassPage(): string {
     return env.VITE_ONLINE_CLASS_PAGE || this.serverBase + 'online-class/'
