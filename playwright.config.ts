@@ -23,7 +23,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/demo.ts`,
-    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR || 'dist' },
+    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR || 'dist', E2E_SEED_TOKENS: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30000,

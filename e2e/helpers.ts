@@ -8,12 +8,13 @@ export async function openRoute(page: Page, route: string, storage: Record<strin
   await page.goto('./#/' + route.replace(/^\//, ''))
 }
 
-/** Signs a seed user in through the server's password login and returns the session to store. */
-export async function sessionFor(page: Page, phone = '13800000001', pwd = 'demo1234') {
-  const res = await page.request.post(`api/phone/landGo?phone=${encodeURIComponent(phone)}&pwd=${encodeURIComponent(pwd)}`)
+/** A stored session of a seed user (the end-to-end server accepts "e2e-user-<id>" as its token). */
+export async function sessionFor(page: Page, userId = 1) {
+  const token = 'e2e-user-' + userId
+  const res = await page.request.get(`api/phone/token?token=${token}`)
   const body = await res.json()
   expect(body.code).toBe(200)
-  return { token: body.data.token, user: body.data.user }
+  return { token, user: body.data.user }
 }
 
 export const topPage = (page: Page) => page.locator('.page-host:visible')

@@ -53,5 +53,7 @@ export function createStore(): Store {
       return extra.get(key) as any
     },
   }
+  // End-to-end runs sign seed users in without walking the login each time. Only that run sets it.
+  if (process.env.E2E_SEED_TOKENS === '1') for (const u of store.users) store.tokens.set('e2e-user-' + u.id, u.id)
   return store
 }
