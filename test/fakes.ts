@@ -25,6 +25,41 @@ export interface SentRequest {
 
 type Override = (req: SentRequest) => { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }> | undefined
 
+// The test document's FormData and Blob are not the ones the server's Request reads, so a multipart
+// body is written out by hand, as the browser would send it.
+async function portable(init: RequestInit): Promise<RequestInit> {
+  const body = init.body as any
+  if (!body || typeof body === 'string' || typeof body.entries !== 'function') return init
+  const boundary = '----moyouta' + Math.random().toString(16).slice(2)
+  const enc = new TextEncoder()
+  const chunks: Uint8Array[] = []
+  for (const [name, value] of body.entries() as Iterable<[string, any]>) {
+    if (typeof value === 'string') {
+      chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+    } else {
+      const bytes = new Uint8Array(
+        typeof value.arrayBuffer === 'function'
+          ? await value.arrayBuffer()
+          : await new Promise<ArrayBuffer>((resolve) => {
+              const r = new FileReader()
+              r.onload = () => resolve(r.result as ArrayBuffer)
+              r.readAsArrayBuffer(value)
+            }),
+      )
+      chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name || 'blob'}"\r\nContent-Type: ${value.type || 'application/octet-stream'}\r\n\r\n`))
+      chunks.push(bytes, enc.encode('\r\n'))
+    }
+  }
+  chunks.push(enc.encode(`--${boundary}--\r\n`))
+  const total = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0))
+  let o = 0
+  for (const c of chunks) {
+    total.set(c, o)
+    o += c.length
+  }
+  return { ...init, body: total, headers: { ...(init.headers as Record<string, string>), 'Content-Type': 'multipart/form-data; boundary=' + boundary } }
+}
+
 export function createFakes(server: StandInServer) {
   const requests: SentRequest[] = []
   const overrides: { path: string; fn: Override }[] = []
@@ -54,7 +89,7 @@ export function createFakes(server: StandInServer) {
         if (r) return new Response(typeof r.body === 'string' ? r.body : JSON.stringify(r.body), { status: r.status ?? 200 })
       }
     }
-    const p = Promise.resolve(server.app.fetch(new Request(url, init)))
+    const p = Promise.resolve(server.app.fetch(new Request(url, await portable(init))))
     pending.add(p)
     try {
       return await p

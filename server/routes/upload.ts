@@ -25,9 +25,10 @@ export default function register(app: Hono, store: Store) {
     } catch {
       return fail(c, 400, '上传失败')
     }
-    if (!(file instanceof Blob)) return fail(c, 400, '请选择图片')
-    if (file.size > MAX) return fail(c, 413, '图片不能超过5MB')
-    const bytes = new Uint8Array(await file.arrayBuffer())
+    // Checked by shape: the server may run beside another realm's Blob (tests run it in a test document).
+    if (!file || typeof file !== 'object' || typeof (file as Blob).arrayBuffer !== 'function') return fail(c, 400, '请选择图片')
+    if ((file as Blob).size > MAX) return fail(c, 413, '图片不能超过5MB')
+    const bytes = new Uint8Array(await (file as Blob).arrayBuffer())
     const type = sniff(bytes)
     if (!type) return fail(c, 415, '只能上传图片')
     // The stored name is ours: nothing of the sent file name reaches a path.

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { PageContext } from '@/runtime/context'
+import { startApp } from '../harness'
+
+describe('page lifecycle', () => {
+  it('runs load with the query first, then what came before the page was ready, then unload once', () => {
+    const ctx = new PageContext({ key: 1, route: 'pages/x/y', query: { id: '3' }, url: 'pages/x/y?id=3' })
+    const log: string[] = []
+    ctx.dispatch('show')
+    ctx.dispatch('hide')
+    ctx.dispatch('show')
+    ctx.add('load', (q) => log.push('load ' + q.id))
+    ctx.add('show', () => log.push('show'))
+    ctx.add('hide', () => log.push('hide'))
+    ctx.add('unload', () => log.push('unload'))
+    ctx.markReady()
+    ctx.dispatch('unload')
+    ctx.dispatch('show')
+    expect(log).toEqual(['load 3', 'show', 'hide', 'show', 'unload'])
+    expect(ctx.closed).toBe(true)
+  })
+})
+
+describe('stack view', () => {
+  it('keeps every open page mounted and shows only the top one', async () => {
+    const app = await startApp()
+    await app.open('/pages/guanggaoxiangqing/index?id=2', 'reLaunch')
+    await app.open('/pages/guanggaoxiangqing/index?id=3')
+    const hosts = [...document.querySelectorAll('.page-host')] as HTMLElement[]
+    expect(hosts).toHaveLength(2)
+    expect(hosts.map((h) => h.style.display)).toEqual(['none', 'block'])
+    expect(hosts[0].textContent).toContain('第2期')
+    expect(hosts[1].textContent).toContain('第3期')
+    await app.router.navigateBack()
+    await app.flush()
+    expect(document.querySelectorAll('.page-host')).toHaveLength(1)
+    expect(app.text()).toContain('第2期')
+  })
+
+  it('opens a plain page that says so for a route whose page is not built', async () => {
+    const app = await startApp()
+    await app.open('/pages/jinxuejinjilu/jinxuejinjilu', 'reLaunch')
+    expect(app.text()).toContain('此页面尚未开放')
+  })
+})
