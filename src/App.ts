@@ -29,7 +29,8 @@ async function initIm() {
 export const App: AppObject = {
   onLaunch() {
     const im = platform.im
-    void initIm()
+    // After the first frame: the launch picture comes first, the IM service works whenever it is up.
+    setTimeout(() => void initIm(), 0)
     im.onDisconnect(() => log(WHERE, '【disconnect】'))
     im.onMsgReceive((ev) => {
       log(WHERE, 'msg_receive', ev)

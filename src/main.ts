@@ -3,6 +3,8 @@ import { installPlatform, platform } from '@/platform'
 import { createStandInAuth } from '@/platform/auth'
 import { createBrowserMedia } from '@/platform/media'
 import { createSocketIm } from '@/platform/im'
+import { createBrowserLocation } from '@/platform/location'
+import { deviceAddress } from '@/common/geocoder'
 import { createVantUi, previewImages } from '@/runtime/ui'
 import { startRuntime } from '@/runtime'
 import { initialHashRoute } from '@/runtime/history'
@@ -14,6 +16,7 @@ installPlatform({
   ui: createVantUi(),
   auth: createStandInAuth(() => settings.wechatAuthorizeUrl),
   media: createBrowserMedia(previewImages),
+  location: createBrowserLocation({ reverseGeocode: deviceAddress }),
   im: createSocketIm({ url: () => settings.imSocket, token: () => (platform.storage.get('token') as string) || '' }),
 })
 

@@ -63,5 +63,4 @@ export function installPlatform(p: Partial<Platform>): void {
   Object.assign(platform, p)
 }
 
-export { md5 } from './md5'
 export { router } from './router'

@@ -7,12 +7,16 @@ import { platform } from '@/platform'
 import { restylesFor } from '@/common/statusBarStyles'
 
 const pageModules = import.meta.glob('/src/pages/**/*.vue')
+// The entry page ships inside the entry chunk: the launch picture must not wait for a second fetch.
+const eagerPages = import.meta.glob('/src/pages/guagao/guagao.vue', { eager: true }) as Record<string, { default: Component }>
 
 export function hasPage(route: string): boolean {
   return '/src/' + route + '.vue' in pageModules
 }
 
 export async function loadPage(route: string): Promise<Component> {
+  const eager = eagerPages['/src/' + route + '.vue']
+  if (eager) return eager.default
   const load = pageModules['/src/' + route + '.vue']
   if (!load) return NotBuilt
   const mod = (await load()) as { default: Component }
