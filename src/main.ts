@@ -10,6 +10,7 @@ import { startRuntime } from '@/runtime'
 import { initialHashRoute } from '@/runtime/history'
 import { entryPagePath } from '@/app.config'
 import { settings } from '@/common/settings'
+import { defineAsyncComponent } from 'vue'
 import { App } from './App'
 
 installPlatform({
@@ -20,4 +21,10 @@ installPlatform({
   im: createSocketIm({ url: () => settings.imSocket, token: () => (platform.storage.get('token') as string) || '' }),
 })
 
-startRuntime({ el: '#app', app: App, entry: initialHashRoute() || '/' + entryPagePath })
+startRuntime({
+  el: '#app',
+  app: App,
+  entry: initialHashRoute() || '/' + entryPagePath,
+  // Every page may place the quantity selector; it loads when a page first does.
+  components: { QuantitySelector: defineAsyncComponent(() => import('@/components/QuantitySelector.vue')) },
+})
