@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { createSocketIm, type SocketLike } from '@/platform/im'
+import { createStore } from '../../server/store'
+import { imConnection, sign } from '../../server/im'
+
+/** A socket wired straight to the server's IM connection handler. */
+function pair(token: () => string) {
+  const store = createStore()
+  let client!: SocketLike
+  const conn = imConnection(store, (f) => queueMicrotask(() => client.onmessage?.({ data: JSON.stringify(f) })))
+  const im = createSocketIm({
+    url: () => 'ws://test/im/socket',
+    token,
+    connect: () => {
+      client = {
+        send: (t) => queueMicrotask(() => conn.onFrame(t)),
+        close: () => client.onclose?.(),
+        onopen: null,
+        onclose: null,
+        onmessage: null,
+      }
+      queueMicrotask(() => client.onopen?.())
+      return client
+    },
+  })
+  return { im, store, close: () => conn.close() }
+}
+
+const signed = (appkey = '4f1a3080c2d5e4b6a9c7d8e1') => {
+  const timestamp = String(Date.now())
+  return { appkey, random_str: 'r', timestamp, signature: sign(appkey, timestamp, 'r'), flag: 1 }
+}
+
+describe('IM client over the socket', () => {
+  it('initialises with a good signature and refuses a bad one', async () => {
+    const { im, close } = pair(() => '')
+    const ok = await new Promise((r) => im.init(signed()).onSuccess(() => r('ok')).onFail(() => r('fail')))
+    const bad = await new Promise((r) => im.init({ ...signed(), signature: 'x' }).onSuccess(() => r('ok')).onFail(() => r('fail')))
+    expect([ok, bad]).toEqual(['ok', 'fail'])
+    close()
+  })
+
+  it('sends as the token\'s user, and a send without a session fails', async () => {
+    let token = ''
+    const { im, store, close } = pair(() => token)
+    await new Promise((r) => im.init(signed()).onSuccess(r))
+    const send = () =>
+      new Promise<[any, any]>((r) => im.sendSingleMsg({ target_username: 'sch_im_1', target_nickname: 'sch_im_1', content: '你好', appkey: 'k' }).onSuccess((res, msg) => r([res, msg])))
+    const [refused] = await send()
+    expect(refused.code).not.toBe(0)
+    token = store.issueToken(1)
+    const [res, msg] = await send()
+    expect(res.code).toBe(0)
+    expect(msg.content).toMatchObject({ from_id: 'user_1', target_id: 'sch_im_1', msg_type: 'text', msg_body: { text: '你好' } })
+    close()
+  })
+})
