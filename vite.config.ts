@@ -31,5 +31,7 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     testTimeout: 15000,
+    // Components import vant's per-component styles; inlined, their CSS goes through Vite instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -7,7 +7,8 @@ describe('login gate', () => {
     ['no token', undefined],
     ['an empty token', ''],
   ])('with %s relaunches the login page and empties the stack', async (_n, token) => {
-    const app = await startApp(token === undefined ? {} : { storage: { token } })
+    // "Boot_page" is set so that the login page stays, instead of showing the first-run guide.
+    const app = await startApp({ storage: token === undefined ? { Boot_page: true } : { token, Boot_page: true } })
     await app.open('/pages/index/index', 'reLaunch')
     await app.open('/pages/Quality_course/index?id=1')
     expect(LoginGate()).toBe(false)

@@ -43,7 +43,11 @@ describe('application object', () => {
   it('initialises the IM client with the server-signed values and flag 1', async () => {
     const app = await startApp()
     App.onLaunch()
-    await app.flush()
+    // The start-up is signed after the first frame.
+    for (let i = 0; i < 50 && !app.im.inits.length; i++) {
+      await new Promise((r) => setTimeout(r, 10))
+      await app.flush()
+    }
     const [init] = app.im.inits
     expect(init.flag).toBe(1)
     expect(init.appkey).toMatch(/^[0-9a-f]{24}$/)

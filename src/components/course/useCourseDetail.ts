@@ -1,0 +1,158 @@
+// State and load of a course detail page. Everything loads once, on load: coming back from a
+// sign-up form, the institution page or a menu entry reloads nothing.
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, usePageAlive } from '@/runtime'
+import { selectItem, type ClassInfo } from '@/api/classInfo'
+import { list as classTypeList, type ClassType } from '@/api/classType'
+import { classEvaluate, type CourseEvaluation } from '@/api/classOrder'
+import { payload } from '@/common/request'
+import { LoginGate, userId } from '@/common/session'
+import { tourl, withQuery } from '@/common/routing'
+import { imgUrl } from '@/common/images'
+import { log } from '@/common/log'
+import { ChatTargetWriter, ConsultPhoneCall, CourseCollectToggle, liulanliang as logVisit, shareCourse } from '@/common/courseActions'
+import { courseKinds, type CourseKind } from './courseKinds'
+
+export type CourseRecord = Partial<ClassInfo> & { classImgUrlarry?: string[] }
+
+/** The name of the category whose id equals `id` (loose; the last match wins), or undefined. */
+function categoryName(list: ClassType[], id: unknown): string | undefined {
+  let name: string | undefined
+  for (const t of list) {
+    if (t && id !== undefined && id !== null && id !== '' && t.id == id) name = t.name
+  }
+  return name
+}
+
+export function useCourseDetail(kind: CourseKind) {
+  const rules = courseKinds[kind]
+  const at = (line: number) => 'components/course/useCourseDetail.ts:' + line
+  const alive = usePageAlive()
+
+  const data = ref<CourseRecord>({})
+  const yueqi = ref('')
+  const buttontye = ref(false)
+  const commentlist = ref<CourseEvaluation[]>([])
+  const fenxiangtype = ref(false)
+  const body_tabbox_bat = ref(0)
+  const collect = CourseCollectToggle(() => data.value.id, at(39))
+
+  /** Picture address as this page forms it. */
+  const picture = (path: unknown) => (rules.imageBase ? imgUrl(path) : path === null || path === undefined ? '' : String(path))
+
+  async function comment() {
+    try {
+      const rows = payload(await classEvaluate(data.value.id))
+      if (alive()) commentlist.value = Array.isArray(rows) ? rows : []
+    } catch (e) {
+      log(at(49), e)
+    }
+  }
+
+  /** Puts the answer's course into the page; false when the answer holds none. */
+  function takeCourse(c: unknown): boolean {
+    if (!c || typeof c !== 'object' || !alive()) return false
+    const course = c as ClassInfo
+    const paths = course.classImgUrl ? String(course.classImgUrl).split(',').filter((p) => p !== '') : []
+    data.value = { ...course, classImgUrlarry: paths }
+    return true
+  }
+
+  function afterCourse() {
+    void comment()
+    void logVisit(data.value, at(64))
+    void collect.jianceshoucang()
+    const left = Number(data.value.remaining) > 0
+    buttontye.value = rules.startMatters ? left && Date.now() <= Number(data.value.startTime) : left
+  }
+
+  /** Asks the course and, once it is there, everything that hangs on it; false when none came. */
+  async function askCourse(id: unknown): Promise<boolean> {
+    if (rules.loading) platform.ui.showLoading({ title: '加载中' })
+    let course: unknown
+    try {
+      course = payload(await selectItem(id))
+    } catch (e) {
+      log(at(77), e)
+      return false
+    } finally {
+      if (rules.loading && alive()) platform.ui.hideLoading()
+    }
+    if (!takeCourse(course)) return false
+    afterCourse()
+    return true
+  }
+
+  async function loadTrialOrBoutique(id: unknown) {
+    if (!(await askCourse(id))) return
+    if (rules.writesChatTarget) void ChatTargetWriter(data.value.schId, at(89))
+    try {
+      const list = payload(await classTypeList({ userId: userId() }))
+      if (alive() && Array.isArray(list)) yueqi.value = categoryName(list, data.value.threeType) ?? ''
+    } catch (e) {
+      log(at(94), e)
+    }
+  }
+
+  async function loadResearch(id: unknown) {
+    let categories: ClassType[]
+    try {
+      const list = payload(await classTypeList({}))
+      categories = Array.isArray(list) ? list : []
+    } catch (e) {
+      // Without the categories the course is never asked.
+      log(at(105), e)
+      return
+    }
+    if (!alive() || !(await askCourse(id))) return
+    const name = categoryName(categories, data.value.parentId)
+    if (name !== undefined) data.value.parentId = name
+    if (rules.writesChatTarget) void ChatTargetWriter(data.value.schId, at(111))
+  }
+
+  onLoad((q) => void (rules.categoriesFirst ? loadResearch(q.id) : loadTrialOrBoutique(q.id)))
+
+  function baoming() {
+    if (!LoginGate('/pages/register/index')) return
+    if (rules.startMatters && !(Number(data.value.remaining) > 0)) return
+    void tourl(withQuery(rules.signUpForm(data.value), { id: data.value.id }))
+  }
+
+  function jigou() {
+    void tourl(withQuery('/pages/Institutional/index', { id: data.value.schId }))
+  }
+
+  const chat = () => ConsultPhoneCall(data.value.schId, at(126))
+
+  // The share box and its mask show and hide together.
+  const fenxiao = () => (fenxiangtype.value = true)
+  const weixinguan = () => (fenxiangtype.value = false)
+
+  const shareImage = () => {
+    const first = data.value.classImgUrlarry?.[0]
+    return first ? picture(first) : ''
+  }
+  const VX = () => shareCourse('WXSceneSession', data.value, shareImage(), at(136))
+  const pengyouquan = () => shareCourse('WXSenceTimeline', data.value, shareImage(), at(137))
+
+  return {
+    rules,
+    data,
+    yueqi,
+    buttontye,
+    commentlist,
+    shoucangtype: collect.shoucangtype,
+    fenxiangtype,
+    body_tabbox_bat,
+    picture,
+    baoming,
+    jigou,
+    chat,
+    Deleteattention: collect.Deleteattention,
+    fenxiao,
+    weixinguan,
+    VX,
+    pengyouquan,
+  }
+}
