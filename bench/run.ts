@@ -110,7 +110,7 @@ async function main() {
       ['app / floor', ratio.toFixed(2) + '×', `≤ ${LIMIT_PAINT_RATIO}× ${ratio <= LIMIT_PAINT_RATIO ? 'ok' : 'OVER'}`],
       ['middle button → hub first paint', median(mid).toFixed(0) + ' ms', ''],
     ]
-    for (const [name, fn] of [['hub', 'measureHub'], ['feed', 'measureFeed']] as const) {
+    for (const [name, fn] of [['hub', 'measureHub'], ['discovery', 'measureDiscovery'], ['feed', 'measureFeed']] as const) {
       const mod = await optional(name)
       if (!mod?.[fn]) continue
       const runs: Record<string, number>[] = []

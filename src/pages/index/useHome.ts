@@ -1,0 +1,129 @@
+// The home section's lists. Each is asked for once when the tab page is created, the requests run
+// side by side and each list is filled when its own answer arrives; a failed or malformed answer
+// leaves its list empty and the rest of the section keeps working.
+import { ref } from 'vue'
+import { selectType, AdPlacementCodes, type Advertisement } from '@/api/advertisement'
+import { applist, parentList, type ClassInfo } from '@/api/classInfo'
+import { list as classTypeList, type ClassType } from '@/api/classType'
+import { newList, buyingList, type Book, type Buying } from '@/api/book'
+import { payload, recordsOf } from '@/common/request'
+import { CoverImageRule } from '@/common/covers'
+import { remainingText } from '@/common/filters'
+import { log } from '@/common/log'
+
+const WHERE = 'pages/index/useHome.ts'
+
+// The home lists are measured from a fixed point and show no distance.
+const FIXED = { longtitude: '110', latitude: '50' } as const
+
+/** A course row as the home section shows it: cover path, category name, places text. */
+export interface HomeCourse {
+  id: number
+  type: number
+  className: string
+  classImgUrl: string | null
+  /** the category's name once the categories are known, else the id */
+  parentId?: unknown
+  ageMin?: number
+  ageMax?: number
+  startTime?: number
+  location?: string
+  /** the places text of the activity strip */
+  remaining?: unknown
+}
+
+function named(parentId: unknown, types: ClassType[]): unknown {
+  const t = types.find((x) => x.id === parentId)
+  return t ? t.name : parentId
+}
+
+const arrayOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+export function useHome(alive: () => boolean) {
+  const adimgt = ref<Advertisement[]>([])
+  const adtextt = ref<Advertisement[]>([])
+  const img = ref<Advertisement[]>([])
+  const img1 = ref<Advertisement[]>([])
+  const img2 = ref<Advertisement[]>([])
+  const img3 = ref<Advertisement[]>([])
+  const gaundiao = ref(true)
+  const shareList = ref<HomeCourse[]>([])
+  const Boutique_contentbox = ref<HomeCourse[]>([])
+  const tablist = ref<ClassType[]>([])
+  const curr = ref<HomeCourse[]>([])
+  const qianggou = ref<Book[]>([])
+  const qiang = ref<Buying[]>([])
+
+  const fail = (what: string) => (e: unknown) => log(WHERE, what, e)
+
+  function ads(type: number, mode: 1 | 2, into: typeof adimgt) {
+    selectType(type, mode).then((res) => {
+      const d = payload(res)
+      if (alive() && Array.isArray(d)) into.value = d
+    }, fail('ads ' + type))
+  }
+
+  function activities() {
+    applist({ ...FIXED, type: 2, pageSize: 20 }, 2).then((res) => {
+      if (!alive()) return
+      const now = Date.now()
+      shareList.value = CoverImageRule(recordsOf<ClassInfo>(payload(res)), 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, remaining: remainingText(c, now) }))
+    }, fail('activities'))
+  }
+
+  async function boutique() {
+    try {
+      const courses = arrayOf<ClassInfo>((await parentList({ ...FIXED, type: 3, pageSize: '3' }, 1)).data)
+      const types = arrayOf<ClassType>(payload(await classTypeList({})))
+      if (!alive()) return
+      Boutique_contentbox.value = [
+        ...Boutique_contentbox.value,
+        ...CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, parentId: named(c.parentId, types) })),
+      ]
+    } catch (e) {
+      fail('boutique')(e)
+    }
+  }
+
+  async function trial() {
+    try {
+      const types = arrayOf<ClassType>(payload(await classTypeList({ type: 1 })))
+      if (!alive()) return
+      tablist.value = types
+      const courses = arrayOf<ClassInfo>((await parentList({ ...FIXED, type: 1, pageSize: '30', pageNum: 1 }, 2)).data)
+      if (!alive()) return
+      curr.value = CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, parentId: named(c.parentId, tablist.value), classImgUrl: c.classImgUrl ?? null }))
+    } catch (e) {
+      fail('trial')(e)
+    }
+  }
+
+  function books() {
+    newList().then((res) => {
+      const d = payload(res)
+      // A total of 0 means there is nothing new: the grid keeps what it has.
+      if (!alive() || !d || typeof d !== 'object' || (d as { total?: unknown }).total === 0) return
+      qianggou.value = CoverImageRule(recordsOf<Book>(d), 'bookImg')
+    }, fail('new books'))
+    buyingList().then((res) => {
+      const d = payload(res)
+      if (!alive() || !d || typeof d !== 'object') return
+      qiang.value = CoverImageRule(recordsOf<Buying>(d), 'bookImg')
+    }, fail('limited books'))
+  }
+
+  function load() {
+    ads(AdPlacementCodes.homeBanner, 1, adimgt)
+    ads(AdPlacementCodes.newsTicker, 1, adtextt)
+    ads(AdPlacementCodes.homePicture, 2, img)
+    ads(AdPlacementCodes.homeHalfLeft, 2, img1)
+    ads(AdPlacementCodes.homeHalfRight, 2, img2)
+    ads(AdPlacementCodes.homeFloating, 2, img3)
+    activities()
+    void boutique()
+    void trial()
+    books()
+  }
+
+  return { adimgt, adtextt, img, img1, img2, img3, gaundiao, shareList, Boutique_contentbox, tablist, curr, qianggou, qiang, load }
+}
