@@ -38,3 +38,15 @@ export function shareWebPage(scene: ShareScene, s: WebShare, where = 'share'): P
 }
 
 export const SHARE_SUMMARY = '我正在使用墨柚塔，赶紧跟我一起来体验！'
+
+/** What a short video's share sends: its file's address, with the institution named in the title. */
+export function videoShare(v: { videoUrl: string; schoolName: string; title: string }, scene: ShareScene): WebShare {
+  const title = '@' + v.schoolName + '在墨柚塔上发布了视频，一起来看看！'
+  return {
+    href: v.videoUrl,
+    title,
+    // A chat shows the video's own title under the heading; the timeline shows only one line.
+    summary: scene === 'WXSceneSession' ? v.title : title,
+    imageUrl: '../../static/logo.png',
+  }
+}
