@@ -24,7 +24,12 @@ export default defineConfig({
   // No page uses the options API; leaving it out trims the framework in the entry chunk.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // One route holds a blank; a file name with one is not found by every static server.
+    rolldownOptions: { output: { sanitizeFileName: (name: string) => name.replace(/[\0?*\s]/g, '_') } },
+  },
   test: {
     environment: 'jsdom',
     include: ['test/**/*.test.ts'],

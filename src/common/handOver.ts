@@ -1,0 +1,29 @@
+// Chooser hand-overs: a chooser page stores its pick under a key and goes back; the page that opened
+// it takes the key on its next show. A key that holds nothing means no choice.
+import { platform } from '@/platform'
+import { tourl } from './routing'
+
+export const HandOverKeys = {
+  student: 'shimingxinxi',
+  facePhoto: 'img_address',
+  card: 'xuanze',
+  secondCard: 'xuanze1',
+  coupon: 'juan',
+} as const
+
+/** Reads a hand-over and removes it, so a choice counts once; null when the key holds nothing. */
+export function takeHandOver<T>(key: string): T | null {
+  const v = platform.storage.get(key)
+  if (v === '' || v === null || v === undefined) return null
+  platform.storage.remove(key)
+  return v as T
+}
+
+/** The student list as a picker; the pick comes back under "shimingxinxi". */
+export const openStudentPicker = () => tourl('/pages/My_authentication/index?xinxitype=1')
+
+/** The wallet as a card picker ("xuanze", or "xuanze1" for a second card). */
+export const openCardPicker = (second = false) => tourl('/pages/My_Card_ticket/index?xuanzetype=' + (second ? '3' : '1'))
+
+/** The wallet as a coupon picker ("juan"). */
+export const openCouponPicker = () => tourl('/pages/My_Card_ticket/index?xuanzetype=2')

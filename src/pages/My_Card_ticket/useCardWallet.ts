@@ -1,0 +1,147 @@
+// The wallet's lists, the binding of a card to a student, the deletion of an expired card, and the
+// picks it hands back when an order page opened it as a picker.
+import { ref } from 'vue'
+import { platform, router } from '@/platform'
+import { cardList, conponList, deleteItem, updateChild, type CardListQuery, type CardPick, type Conpon, type CouponPick, type UserCardInfo } from '@/api/card'
+import type { UserChildInfo } from '@/api/userChildInfo'
+import { HandOverKeys, openStudentPicker, takeHandOver } from '@/common/handOver'
+import { isOk, messageOf, payload, recordsOf } from '@/common/request'
+import { userId } from '@/common/session'
+import { log } from '@/common/log'
+
+const where = 'pages/My_Card_ticket/useCardWallet.ts'
+
+/** 0 "全部", 1 "待绑定", 2 "使用中", 3 "已过期". */
+export const CardTabs = ['全部', '待绑定', '使用中', '已过期'] as const
+export type WalletMode = 0 | 1 | 2
+
+const empty = (v: unknown) => v === null || v === undefined || v === ''
+
+export function useCardWallet(alive: () => boolean) {
+  const section = ref<'cards' | 'coupons'>('cards')
+  const tab = ref(0)
+  const lists = ref<UserCardInfo[][]>([[], [], [], []])
+  const coupons = ref<Conpon[]>([])
+  const manage = ref(false)
+  const marked = ref<UserCardInfo | null>(null)
+  const mode = ref<WalletMode>(0)
+  const secondSlot = ref(false)
+  let toBind: UserCardInfo | null = null
+  const busy = ref(false)
+  // A list answer that a later request of the same list has overtaken is dropped.
+  const seq = [0, 0, 0, 0]
+
+  function setMode(xuanzetype: unknown) {
+    const t = String(xuanzetype ?? '')
+    mode.value = t === '1' || t === '3' ? 1 : t === '2' ? 2 : 0
+    secondSlot.value = t === '3'
+    section.value = t === '2' ? 'coupons' : 'cards'
+  }
+
+  function queryFor(i: number): CardListQuery {
+    const uid = userId()
+    if (i === 1) return { userId: uid, childId: 1 }
+    if (i === 3) return { userId: uid, useTime: Date.now() }
+    return { userId: uid }
+  }
+
+  async function kabao(i: number) {
+    marked.value = null
+    const n = ++seq[i]
+    try {
+      const res = await cardList(queryFor(i))
+      const rows = payload(res)
+      if (n === seq[i] && res.statusCode === 200 && Array.isArray(rows)) lists.value[i] = rows
+    } catch (e) {
+      log(where + ':55', e)
+    }
+  }
+
+  async function youhuiquan() {
+    try {
+      const res = await conponList(userId())
+      const rows = payload(res)
+      if (res.statusCode === 200 && rows && typeof rows === 'object') coupons.value = recordsOf<Conpon>(rows)
+    } catch (e) {
+      log(where + ':65', e)
+    }
+  }
+
+  const loadCards = () => Promise.all([0, 1, 2, 3].map(kabao))
+  const loadAll = () => Promise.all([loadCards(), youhuiquan()])
+
+  /** Remembers the card to bind; an unbound card opens the student picker. */
+  function guishuren(card: UserCardInfo) {
+    toBind = card
+    if (empty(card.childName)) void openStudentPicker()
+  }
+
+  /** Only a bound card with uses left can be picked, and only in a picker mode. */
+  function xuanzeclick(card: UserCardInfo) {
+    if (mode.value === 0) return
+    if (empty(card.childId) || !(Number(card.useCount) > 0)) return
+    const pick: CardPick = { id: card.id, guishuren: card.childId, cardId: card.cardId, num: card.useCount, cardType: card.cardType }
+    platform.storage.set(secondSlot.value ? HandOverKeys.secondCard : HandOverKeys.card, pick)
+    router.navigateBack()
+  }
+
+  function xaunzejuan(c: Conpon) {
+    if (mode.value === 0 || c.conponMoney === null || c.conponMoney === undefined) return
+    const pick: CouponPick = { id: c.id, conponMoney: c.conponMoney }
+    platform.storage.set(HandOverKeys.coupon, pick)
+    router.navigateBack()
+  }
+
+  function tapCard(i: number, card: UserCardInfo) {
+    if (i === 0 || i === 1) {
+      guishuren(card)
+      xuanzeclick(card)
+    } else if (i === 2) xuanzeclick(card)
+    else marked.value = card
+  }
+
+  /** The student picked for the remembered card comes back on show. */
+  async function takeStudent() {
+    const student = takeHandOver<Pick<UserChildInfo, 'id'>>(HandOverKeys.student)
+    if (!student || !toBind) return
+    const card = toBind
+    try {
+      const res = await updateChild({ id: card.id, childId: student.id })
+      if (!alive()) return
+      if (res.statusCode === 200 && isOk(res)) {
+        toBind = null
+        platform.ui.showToast({ title: '操作成功', icon: 'success', duration: 2000 })
+        void loadCards()
+      } else if (messageOf(res)) platform.ui.showToast({ title: messageOf(res), icon: 'none', duration: 2000 })
+    } catch (e) {
+      log(where + ':113', e)
+    }
+  }
+
+  async function Carddelet() {
+    const card = marked.value
+    if (!card || busy.value) return
+    busy.value = true
+    try {
+      const res = await deleteItem(card.id)
+      if (!alive()) return
+      if (res.statusCode === 200 && isOk(res)) {
+        platform.ui.showToast({ title: '操作成功', icon: 'success', duration: 2000 })
+        await kabao(3)
+      } else if (messageOf(res)) platform.ui.showToast({ title: messageOf(res), icon: 'none', duration: 2000 })
+    } catch (e) {
+      log(where + ':129', e)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function csd() {
+    void platform.ui.showModal({
+      title: '提示',
+      content: '1.多张代金券不可重叠使用，可以与权益卡同时使用\n2.单张代金券只可使用一次，用后作费不找零\n3.请在有效期内使用，过期作废',
+    })
+  }
+
+  return { section, tab, lists, coupons, manage, marked, mode, busy, setMode, loadAll, tapCard, xaunzejuan, takeStudent, Carddelet, csd }
+}
