@@ -21,6 +21,8 @@ export interface ServerUser {
   /** sha-256 of the password; never sent to the app */
   passwordHash?: string | null
   openid?: string | null
+  /** login name that the password login takes in place of a phone */
+  account?: string | null
 }
 
 export const hashPassword = (pwd: string) => createHash('sha256').update('moyouta:' + pwd).digest('hex')
@@ -48,5 +50,11 @@ export const seedUsers: ServerUser[] = [
   {
     id: 3, phone: null, nickName: null, imgUrl: null, createTime: base + 10 * day, age: null, preference: null,
     courseNotice: 1, systemMessage: 1, replyMessage: 1, transactionMessage: 1, xuefen: 0, openid: 'wx-demo-openid-0003',
+  },
+  // An account that set a password before it had a phone: it signs in with its login name.
+  {
+    id: 4, phone: null, nickName: '小鱼爸爸', imgUrl: '/files/avatar/4.svg', sex: 1, familyRole: 1, birthday: '1990-09-20',
+    createTime: base + 20 * day, age: 36, preference: '5,6', courseNotice: 1, systemMessage: 1, replyMessage: 0, transactionMessage: 1,
+    xuefen: 0, account: 'xiaoyu2026', passwordHash: hashPassword(process.env.DEMO_PASSWORD || 'demo1234'),
   },
 ]

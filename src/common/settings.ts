@@ -46,4 +46,13 @@ export const settings = {
   operatorName: env.VITE_OPERATOR_NAME || '墨柚塔教育科技有限公司',
   operatorAddress: env.VITE_OPERATOR_ADDRESS || '郑州市金水区花园路 88 号',
   operatorPhone: env.VITE_OPERATOR_PHONE || '400-000-0000',
+  /** The operator's web domain, as the legal texts name it. */
+  operatorDomain: env.VITE_OPERATOR_DOMAIN || 'www.moyouta.example',
+  /** Where the user agreement is signed, and the arbitration body for its disputes. */
+  operatorSigningPlace: env.VITE_OPERATOR_SIGNING_PLACE || '郑州市金水区',
+  operatorArbitration: env.VITE_OPERATOR_ARBITRATION || '郑州仲裁委员会',
+  /** Where the earlier version of the user agreement was signed; its disputes went to that district's court. */
+  operatorFormerSigningPlace: env.VITE_OPERATOR_FORMER_SIGNING_PLACE || '郑州市郑东新区',
+  /** Update and effective date of the privacy policy, in Chinese year-month-day form. */
+  privacyPolicyDate: env.VITE_PRIVACY_POLICY_DATE || '2026年1月15日',
 }
