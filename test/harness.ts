@@ -10,6 +10,7 @@ import { createServer, type StandInServer } from '../server/app'
 import { createFakes, type Fakes } from './fakes'
 
 const realImmediate = globalThis.setImmediate
+const realTimeout = globalThis.setTimeout
 const realNow = () => performance.now()
 
 let current: { vue: VueApp; el: HTMLElement } | null = null
@@ -31,8 +32,10 @@ export interface TestApp extends Fakes {
   signIn(userId?: number): string
 }
 
+// A zero-delay timer of the page runs before the next real timer of the same delay.
 async function macrotask() {
   await new Promise<void>((r) => realImmediate(() => r()))
+  await new Promise<void>((r) => realTimeout(() => r(), 0))
 }
 
 export async function startApp(opts: { storage?: Record<string, unknown>; launch?: string } = {}): Promise<TestApp> {
