@@ -11,8 +11,10 @@ function preloadApp(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.ts'))
-        if (!chunk) return html
-        return html.replace('</head>', `  <link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n  </head>`)
+        if (!chunk || chunk.type !== 'chunk') return html
+        // Its styles are linked here too, so that they load with the page instead of after the boot module.
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])].map((f) => `  <link rel="stylesheet" crossorigin href="./${f}">\n`).join('')
+        return html.replace('</head>', `  <link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n${css}  </head>`)
       },
     },
   }

@@ -50,6 +50,12 @@ export const pageHost: RouterHost = {
     ctx.add('load', () => restyle(e.route, 'load'))
     const item: LivePage = reactive({ entry: e, ctx, component: null, failed: false }) as LivePage
     livePages.push(item)
+    // The entry page is already in the chunk: it renders in the same pass as the host.
+    const eager = eagerPages['/src/' + e.route + '.vue']
+    if (eager) {
+      item.component = markRaw(eager.default)
+      return
+    }
     loadPage(e.route).then(
       (c) => (item.component = markRaw(c)),
       (err) => {

@@ -43,9 +43,10 @@ export function startRuntime(o: StartOptions): VueApp {
   wireChrome()
   const vue = createApp(RuntimeRoot)
   for (const [name, c] of Object.entries(o.components ?? {})) vue.component(name, c)
-  vue.mount(o.el)
+  // The entry page is opened before the first mount, so the first frame already holds it.
   o.app.onLaunch()
   router.reLaunch(o.entry)
+  vue.mount(o.el)
   o.app.onShow()
   document.addEventListener('visibilitychange', () => {
     const top = router.current()
