@@ -11,6 +11,7 @@ import type { ImClient, ImInitOptions, ImSendOptions, ImMessageEvent } from '@/p
 import { pendingCall } from '@/platform/im'
 import type { PaymentRequest } from '@/platform/payment'
 import type { ShareRequest } from '@/platform/share'
+import type { Address } from '@/platform/location'
 import type { StandInServer } from '../server/app'
 import { createStandInAuth } from '@/platform/auth'
 
@@ -23,7 +24,7 @@ export interface SentRequest {
   header: Record<string, string>
 }
 
-type Override = (req: SentRequest) => { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }> | undefined
+type Override = (req: SentRequest) => { status?: number; body: unknown } | Promise<{ status?: number; body: unknown } | undefined> | undefined
 
 // The test document's FormData and Blob are not the ones the server's Request reads, so a multipart
 // body is written out by hand, as the browser would send it.
@@ -169,7 +170,7 @@ export function createFakes(server: StandInServer) {
   const payments: PaymentRequest[] = []
   const paymentAnswers: boolean[] = []
   const shares: ShareRequest[] = []
-  const position = { value: { longitude: 113.6654, latitude: 34.7579 } as { longitude: number; latitude: number } | null }
+  const position = { value: { longitude: 113.6654, latitude: 34.7579 } as { longitude: number; latitude: number; address?: Address } | null }
 
   const im = {
     inits: [] as ImInitOptions[],

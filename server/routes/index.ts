@@ -7,5 +7,15 @@ import classInfo from './classInfo'
 import upload from './upload'
 import files from './files'
 import wechat from './wechat'
+import login from './login'
+import discovery from './discovery'
+import me from './me'
+import hub from './hub'
+import books from './books'
+import video from './video'
+import userSchool from './userSchool'
+import courseDetail from './courseDetail'
+import signup from './signup'
+import wallet from './wallet'
 
-export const routeModules: ((app: Hono, store: Store) => void)[] = [session, ads, classInfo, upload, files, wechat]
+export const routeModules: ((app: Hono, store: Store) => void)[] = [session, ads, classInfo, upload, files, wechat, login, discovery, me, hub, books, video, userSchool, courseDetail, signup, wallet]

@@ -107,5 +107,10 @@ function course(id: number, type: 1 | 2 | 3, i: number): ClassInfo {
 export const seedCourses: ClassInfo[] = [
   ...Array.from({ length: 100 }, (_, i) => course(1 + i, 1, i)),
   ...Array.from({ length: 70 }, (_, i) => course(201 + i, 2, i)),
+  // At the institution nearest the demo position, so that the first activity page holds a course
+  // whose sign-up has ended and one without places.
+  { ...course(271, 2, 71), startTime: now - 2 * day },
+  { ...course(272, 2, 77), remaining: 0 },
+  course(273, 2, 83),
   ...Array.from({ length: 70 }, (_, i) => course(401 + i, 3, i)),
 ]

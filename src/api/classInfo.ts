@@ -1,4 +1,4 @@
-import { get, type Mode } from '@/common/request'
+import { $ajax, endpoint, get, type Mode, type PageResult } from '@/common/request'
 
 /** The course record; field names are the server's. */
 export interface ClassInfo {
@@ -36,4 +36,35 @@ export interface ClassInfo {
 
 export function selectItem(id: unknown, mode: Mode = 2) {
   return get<ClassInfo>('api/classInfo/selectItem', { id }, mode)
+}
+
+/** The recommended courses of the strip; no paging parameters are sent. */
+export function selecttj() {
+  return get<PageResult<ClassInfo>>('api/classInfo/selecttj', {}, 2)
+}
+
+/** The query of the course lists; every field is optional and goes into the query as it is. */
+export interface CourseListFilter {
+  /** spelled so on the wire */
+  longtitude?: number | string
+  latitude?: number | string
+  type?: number
+  /** a category id; the empty text means every category */
+  parentId?: number | string
+  pageSize?: number | string
+  pageNum?: number
+  ageMin?: string
+  ageMax?: string
+  evaluation?: string
+  signUp?: string
+}
+
+/** Courses near a point: the whole answer body is the array, without the envelope. */
+export function parentList(filter: CourseListFilter, mode: Mode = 2) {
+  return $ajax<ClassInfo[]>({ url: endpoint('api/classInfo/parentList'), method: 'GET', data: { ...filter }, dataType: 'json' }, mode)
+}
+
+/** Activity courses, as a page in the envelope. */
+export function applist(filter: CourseListFilter, mode: Mode = 2) {
+  return get<PageResult<ClassInfo>>('api/classInfo/applist', { ...filter }, mode)
 }

@@ -19,3 +19,14 @@ export function CourseTypeRouting(course: { id: unknown; type?: unknown }, prefi
   const page = Number(course.type) === 1 ? 'Quality_course' : 'Boutique_Courses'
   return tourl(withQuery(`${prefix}/${page}/index`, { id: course.id }))
 }
+
+/** A book opens the limited-quantity detail page when `rushBuy` is 1 (number or text), the regular one otherwise. */
+export function BookDetailRouting(id: unknown, rushBuy?: unknown) {
+  const page = Number(rushBuy) === 1 ? 'xianlianggouxiangqing' : 'tushuxiangqing'
+  return tourl(withQuery(`/pages/${page}/${page}`, { id }))
+}
+
+/** Lists of limited offers always open the limited-quantity detail page. */
+export function LimitedBookRouting(id: unknown) {
+  return BookDetailRouting(id, 1)
+}

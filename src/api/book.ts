@@ -1,0 +1,74 @@
+// Books, their categories and the limited-quantity offers.
+import { get, type Mode, type PageResult } from '@/common/request'
+
+/** The book record; field names are the server's. */
+export interface Book {
+  id: number
+  bookName: string
+  /** comma-joined picture paths; the first is the cover; may be missing */
+  bookImg?: string | null
+  /** the price in credits, shown after "¥" */
+  bookCredit: number
+  bookPrice?: number
+  bookNum?: number
+  bookSurplus: number
+  /** 1 = limited-quantity book */
+  rushBuy: number
+  bookType?: number
+  bookAuthor?: string
+  bookPress?: string
+  bookNumber?: string
+  bookDetails?: string
+  publishTime?: number
+  createTime?: number
+  openBook?: string
+  paper?: string
+  packing?: string
+  suit?: number
+  schoolId: number
+  follow?: number
+  [k: string]: unknown
+}
+
+/** A book category. */
+export interface BookType {
+  id: number
+  typeName: string
+}
+
+/** A limited-quantity offer; its id is the book's. */
+export interface Buying {
+  id: number
+  bookImg?: string | null
+  bookName?: string
+  bookCredit: number
+  bookNum: number
+  bookSurplus?: number
+  [k: string]: unknown
+}
+
+export interface BookListQuery {
+  bookPrice?: string
+  bookType?: number | string
+  region?: string
+  bookName?: string
+  pageSize?: number | string
+  pageNum?: number | string
+}
+
+/** The filtered book list: `data` is a plain array, not a page. */
+export function selectList(query: BookListQuery = {}, mode: Mode = 2) {
+  return get<Book[]>('api/book/selectList', { ...query }, mode)
+}
+
+export function bookType(mode: Mode = 2) {
+  return get<BookType[]>('api/bookType/bookType', {}, mode)
+}
+
+export function newList(query: { userId?: unknown; pageSize?: number | string } = {}, mode: Mode = 2) {
+  return get<PageResult<Book>>('api/book/newList', query, mode)
+}
+
+export function buyingList(query: { pageSize?: number | string; pageNum?: number | string } = {}, mode: Mode = 2) {
+  return get<PageResult<Buying>>('api/buying/list', query, mode)
+}
