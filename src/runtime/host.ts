@@ -6,12 +6,13 @@ import NotBuilt from './NotBuilt.vue'
 import { platform } from '@/platform'
 import { restylesFor } from '@/common/statusBarStyles'
 
-const pageModules = import.meta.glob('/src/pages/**/*.vue')
+const pageModules = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/guagao/guagao.vue'])
 // The entry page ships inside the entry chunk: the launch picture must not wait for a second fetch.
 const eagerPages = import.meta.glob('/src/pages/guagao/guagao.vue', { eager: true }) as Record<string, { default: Component }>
 
 export function hasPage(route: string): boolean {
-  return '/src/' + route + '.vue' in pageModules
+  const key = '/src/' + route + '.vue'
+  return key in pageModules || key in eagerPages
 }
 
 export async function loadPage(route: string): Promise<Component> {
