@@ -31,3 +31,13 @@ test('the ad detail page shows its rich text and runs none of its script', async
   expect(await page.evaluate(() => (window as any).__adScriptRan)).toBeUndefined()
   expect(await page.locator('.rich-text script').count()).toBe(0)
 })
+
+test('an address typed into the bar opens that page, and back returns', async ({ page }) => {
+  await page.goto('./#/pages/index/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await page.goto('./#/pages/guanggaoxiangqing/index?id=3')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/guanggaoxiangqing/index')
+  await expect(page.locator('.rich-text')).toContainText('活动详情')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+})

@@ -1,17 +1,33 @@
 // Mirrors the top page in the browser address (hash) and turns the browser's back button into the
 // system back action.
-import type { HistorySeam, Router } from '@/platform/router'
+import { isTabPage, resolveRoute, type HistorySeam, type Router } from '@/platform/router'
 
 export function browserHistory(router: Router): HistorySeam {
   let depth = 0
   let ignore = 0
   let fromBrowser = false
+  let adopting = false
   const set = (url: string, push: boolean) => {
     const href = window.location.pathname + window.location.search + '#' + url
     if (push) window.history.pushState({ depth }, '', href)
     else window.history.replaceState({ depth }, '', href)
   }
   window.addEventListener('popstate', () => {
+    // An address typed into the bar arrives as a history entry of no state of ours: open that page.
+    const typed = window.history.state === null ? initialHashRoute() : ''
+    if (typed && ignore === 0) {
+      adopting = true
+      try {
+        const open = isTabPage(resolveRoute(typed).route) ? router.switchTab(typed) : router.navigateTo(typed)
+        open.catch(() => {
+          const t = router.current()
+          if (t) set('/' + t.url, false)
+        })
+      } finally {
+        adopting = false
+      }
+      return
+    }
     if (ignore > 0) {
       ignore--
       const t = router.current()
@@ -36,7 +52,8 @@ export function browserHistory(router: Router): HistorySeam {
   return {
     push(url) {
       depth++
-      set(url, true)
+      // The typed entry is already there: it becomes the new page's own.
+      set(url, !adopting)
     },
     replace(url) {
       set(url, false)
