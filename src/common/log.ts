@@ -2,7 +2,3 @@
 export function log(where: string, ...parts: unknown[]) {
   console.log(...parts, ' at ' + where)
 }
-
-export function logError(where: string, ...parts: unknown[]) {
-  console.error(...parts, ' at ' + where)
-}

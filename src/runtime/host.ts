@@ -10,14 +10,7 @@ const pageModules = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/guagao
 // The entry page ships inside the entry chunk: the launch picture must not wait for a second fetch.
 const eagerPages = import.meta.glob('/src/pages/guagao/guagao.vue', { eager: true }) as Record<string, { default: Component }>
 
-export function hasPage(route: string): boolean {
-  const key = '/src/' + route + '.vue'
-  return key in pageModules || key in eagerPages
-}
-
 export async function loadPage(route: string): Promise<Component> {
-  const eager = eagerPages['/src/' + route + '.vue']
-  if (eager) return eager.default
   const load = pageModules['/src/' + route + '.vue']
   if (!load) return NotBuilt
   const mod = (await load()) as { default: Component }
