@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
+import { logPositions } from './build/logPositions'
 
 // The app module is loaded by the boot module; hinting it in the page lets both download at once.
 function preloadApp(): Plugin {
@@ -21,7 +22,7 @@ function preloadApp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadApp()],
+  plugins: [logPositions(fileURLToPath(new URL('./src', import.meta.url))), vue(), preloadApp()],
   base: './',
   // No page uses the options API; leaving it out trims the framework in the entry chunk.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -3,6 +3,7 @@ import { Hono } from 'hono'
 import { createStore, type Store } from './store'
 import { routeModules } from './routes/index'
 import { registerImRoutes } from './im'
+import { Refusal, fail } from './http'
 
 export interface StandInServer {
   app: Hono
@@ -28,6 +29,7 @@ export function createServer(): StandInServer {
   registerImRoutes(app)
   for (const register of routeModules) register(app, store)
   app.onError((err, c) => {
+    if (err instanceof Refusal) return fail(c, err.code, err.message)
     console.error('server error', c.req.method, new URL(c.req.url).pathname, err.message)
     return c.json({ code: 500, message: '服务器繁忙，请稍后再试', data: null }, 500)
   })

@@ -59,3 +59,51 @@ export function authUser(c: Context, store: Store, p: Record<string, string>, id
 export function optionalUser(c: Context, store: Store) {
   return store.userByToken(c.req.header('token'))
 }
+
+/** A refusal thrown from inside a handler; the server answers it as the envelope `{code, message}`. */
+export class Refusal extends Error {
+  constructor(
+    public code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** Ends the request with the envelope `{code, message}` (HTTP 200, as the real server answers refusals). */
+export function refuse(code: number, message: string): never {
+  throw new Refusal(code, message)
+}
+
+export interface Call {
+  c: Context
+  /** Query and body parameters, as text. */
+  p: Record<string, string>
+}
+
+export interface AuthedCall extends Call {
+  /** The token's user; the parameters' user ids have been checked against it. */
+  user: ServerUser
+}
+
+/**
+ * The one form of a user-scoped handler: no valid token is refused with 401, a user-id parameter
+ * naming someone else with 403, before `handler` runs. Handlers refuse further with `refuse()`.
+ */
+export function authed(store: Store, handler: (call: AuthedCall) => Response | Promise<Response>, idKeys: string[] = ['userId', 'UserId']) {
+  return async (c: Context) => {
+    const p = await params(c)
+    const user = store.userByToken(c.req.header('token'))
+    if (!user) refuse(401, '请先登录')
+    for (const k of idKeys) {
+      const v = p[k]
+      if (v !== undefined && v !== '' && Number(v) !== user.id) refuse(403, '无权访问')
+    }
+    return handler({ c, p, user })
+  }
+}
+
+/** A public handler: parameters parsed, refusals thrown with `refuse()` answered as envelopes. */
+export function open(handler: (call: Call) => Response | Promise<Response>) {
+  return async (c: Context) => handler({ c, p: await params(c) })
+}

@@ -109,7 +109,10 @@ export const pagePaths = [
   'pages/ditufujin/ditufujin',
 ] as const
 
+/** A page of the route table. */
 export type PagePath = (typeof pagePaths)[number]
+/** An absolute route of the table, with or without a query: what `tourl` and the router take. */
+export type RouteUrl = `/${PagePath}` | `/${PagePath}?${string}`
 
 export interface RouteMeta {
   isQuit: boolean

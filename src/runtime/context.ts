@@ -88,9 +88,3 @@ export const onHide = hook('hide') as (fn: () => void) => void
 export const onUnload = hook('unload') as (fn: () => void) => void
 export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
 export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
-
-/** True while the calling page is open; callbacks that arrive later check it before touching the page. */
-export function usePageAlive(): () => boolean {
-  const ctx = usePageContext()
-  return () => !!ctx && !ctx.closed
-}

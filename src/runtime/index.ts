@@ -8,7 +8,8 @@ import { tabBarState } from './tabbar'
 import { statusBar } from './statusBar'
 import { browserHistory } from './history'
 
-export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, usePageAlive, usePageContext } from './context'
+export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, usePageContext } from './context'
+export { usePageAlive, usePageTimers, useAction, useLatest, usePagedList, type PageTimers, type Action, type Latest, type PagedList, type PageOf, type ListStatus } from './pageKit'
 export { onMidButtonTap, showTabBar, hideTabBar } from './tabbar'
 
 export interface AppObject {

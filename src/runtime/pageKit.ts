@@ -1,0 +1,243 @@
+// The pieces every page shares for the jobs that recur: timers that die with their page, the one
+// "is this page still open" check, actions that must not run twice at once, single loads whose
+// older answers are dropped, and paged lists. Pages use these instead of writing their own.
+import { ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { usePageContext, type PageContext } from './context'
+
+/** True while the calling page is open; callbacks that arrive later check it before touching the page. */
+export function usePageAlive(): () => boolean {
+  const ctx = usePageContext()
+  return () => !!ctx && !ctx.closed
+}
+
+// ---------------------------------------------------------------------------------------------
+// Timers
+
+export interface PageTimers {
+  /** Runs `fn` once after `ms`; the returned function cancels it. */
+  after(ms: number, fn: () => void): () => void
+  /** Runs `fn` every `ms`; the returned function stops it. */
+  every(ms: number, fn: () => void): () => void
+  /** Cancels every timer started here. */
+  clear(): void
+}
+
+const timerSets = new WeakMap<PageContext, Set<() => void>>()
+
+function pageTimerSet(ctx: PageContext | undefined): Set<() => void> {
+  if (!ctx) return new Set()
+  let set = timerSets.get(ctx)
+  if (!set) {
+    const made = new Set<() => void>()
+    ctx.add('unload', () => {
+      for (const cancel of [...made]) cancel()
+      made.clear()
+    })
+    timerSets.set(ctx, made)
+    set = made
+  }
+  return set
+}
+
+/**
+ * Timers of the calling page (or of a component on it). All of them are cleared when the page
+ * unloads, and none fires after that.
+ */
+export function usePageTimers(): PageTimers {
+  const ctx = usePageContext()
+  const pageSet = pageTimerSet(ctx)
+  const mine = new Set<() => void>()
+  const closed = () => !!ctx && ctx.closed
+  const track = (cancel: () => void) => {
+    const wrapped = () => {
+      cancel()
+      mine.delete(wrapped)
+      pageSet.delete(wrapped)
+    }
+    mine.add(wrapped)
+    pageSet.add(wrapped)
+    return wrapped
+  }
+  return {
+    after(ms, fn) {
+      if (closed()) return () => {}
+      let cancelMe: () => void = () => {}
+      const id = setTimeout(() => {
+        cancelMe()
+        if (!closed()) fn()
+      }, ms)
+      cancelMe = track(() => clearTimeout(id))
+      return cancelMe
+    },
+    every(ms, fn) {
+      if (closed()) return () => {}
+      const id = setInterval(() => {
+        if (!closed()) fn()
+      }, ms)
+      return track(() => clearInterval(id))
+    },
+    clear() {
+      for (const cancel of [...mine]) cancel()
+    },
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Actions
+
+export interface Action<A extends unknown[], R> {
+  /** True while the action runs; taps in that time are ignored. */
+  readonly busy: boolean
+  /** Runs the action unless it is already running; resolves undefined when the tap was ignored. */
+  run(...args: A): Promise<R | undefined>
+}
+
+/**
+ * Wraps anything that must not run twice at once (a request that changes data, a payment sheet, a
+ * picker's return): a tap while it runs does nothing. A failure is passed on to the caller.
+ */
+export function useAction<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>): Action<A, R> {
+  const state = shallowReactive({
+    busy: false,
+    async run(...args: A): Promise<R | undefined> {
+      if (state.busy) return undefined
+      state.busy = true
+      try {
+        return await fn(...args)
+      } finally {
+        state.busy = false
+      }
+    },
+  })
+  return state
+}
+
+// ---------------------------------------------------------------------------------------------
+// Single loads
+
+export interface Latest {
+  /**
+   * Hands `apply` the value of `work` only if no newer call was made since and the page is still
+   * open; resolves whether it was applied. A rejection of the latest call goes to `failed` (or is
+   * passed on when there is none); that of a superseded one is dropped.
+   */
+  <T>(work: Promise<T>, apply: (value: T) => void, failed?: (error: unknown) => void): Promise<boolean>
+  /** Drops whatever answer is still on its way. */
+  cancel(): void
+}
+
+export function useLatest(): Latest {
+  const alive = usePageAlive()
+  let seq = 0
+  const latest = (async <T>(work: Promise<T>, apply: (value: T) => void, failed?: (error: unknown) => void) => {
+    const mine = ++seq
+    let value: T
+    try {
+      value = await work
+    } catch (e) {
+      if (mine !== seq || !alive()) return false
+      if (failed) {
+        failed(e)
+        return false
+      }
+      throw e
+    }
+    if (mine !== seq || !alive()) return false
+    apply(value)
+    return true
+  }) as Latest
+  latest.cancel = () => void seq++
+  return latest
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paged lists
+
+export type ListStatus = 'idle' | 'loading' | 'done' | 'failed'
+
+/** One page as the list needs it, or null when the answer was not a page at all. */
+export interface PageOf<T> {
+  rows: T[]
+  /** True when this page is the last; when left out, a page shorter than the page size is. */
+  last?: boolean
+}
+
+export interface PagedListOptions {
+  /** The number of the first page. Default 1. */
+  first?: number
+  /** Rows a full page holds; a shorter page ends the list. Leave out when only `last` tells. */
+  pageSize?: number
+  /** Keep the shown rows until the first page of a restart arrives, instead of clearing them. */
+  keepRowsOnRestart?: boolean
+}
+
+export interface PagedList<T> {
+  rows: ShallowRef<T[]>
+  status: Ref<ListStatus>
+  /** The number of the page the next call of `next()` asks for. */
+  page: Ref<number>
+  /** Loads the next page unless one is loading or the list is done. */
+  next(): Promise<void>
+  /** Starts again from the first page; an answer still on its way is dropped. */
+  restart(): Promise<void>
+}
+
+/**
+ * A list loaded page by page. It keeps its own page counter, drops the answer of a request that a
+ * restart has superseded, leaves the rows as they were when an answer is not a page (`null`), and
+ * does nothing once its page has closed.
+ */
+export function usePagedList<T>(fetchPage: (page: number) => Promise<PageOf<T> | null>, options: PagedListOptions = {}): PagedList<T> {
+  const first = options.first ?? 1
+  const alive = usePageAlive()
+  const rows = shallowRef<T[]>([])
+  const status = ref<ListStatus>('idle')
+  const page = ref(first)
+  let generation = 0
+  let clearOnNext = false
+
+  async function load(gen: number) {
+    status.value = 'loading'
+    let answer: PageOf<T> | null
+    try {
+      answer = await fetchPage(page.value)
+    } catch (e) {
+      if (gen !== generation || !alive()) return
+      status.value = 'failed'
+      console.warn('list page failed', (e as any)?.errMsg ?? String(e))
+      return
+    }
+    if (gen !== generation || !alive()) return
+    if (!answer || !Array.isArray(answer.rows)) {
+      status.value = 'idle'
+      return
+    }
+    const got = answer.rows
+    rows.value = clearOnNext ? got : got.length ? [...rows.value, ...got] : rows.value
+    clearOnNext = false
+    page.value += 1
+    const last = answer.last ?? (options.pageSize ? got.length < options.pageSize : got.length === 0)
+    status.value = last ? 'done' : 'idle'
+  }
+
+  return {
+    rows,
+    status,
+    page,
+    async next() {
+      if (!alive() || status.value === 'loading' || status.value === 'done') return
+      await load(generation)
+    },
+    async restart() {
+      if (!alive()) return
+      generation++
+      page.value = first
+      if (options.keepRowsOnRestart) clearOnNext = true
+      else {
+        rows.value = []
+        clearOnNext = false
+      }
+      await load(generation)
+    },
+  }
+}
