@@ -1,81 +1,189 @@
-// `npm run bench`: serves the built app and measures it in Chromium under a 4× CPU slowdown,
-// median of several runs, and prints one table.
+// `npm run bench`: serves the built app and measures it in Chromium under a 4× CPU slowdown at a
+// 375×812 phone viewport, median of several runs, and prints one table with each figure's target.
+// A figure that could not be taken prints as "missing", never as 0.
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { gzipSync } from 'node:zlib'
-import { existsSync, writeFileSync } from 'node:fs'
-import { startDemo } from '../server/demo'
+import { writeFileSync } from 'node:fs'
+import { seedInstitutions } from '../server/seed/institutions'
+import { seedCourses } from '../server/seed/courses'
+import { hostOf, settle, timeSwitch, watchLongTasks, type SwitchTimes } from './switch'
+import { measureFeed } from './feed'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const PORT = Number(process.env.BENCH_PORT) || 4310
 const base = `http://127.0.0.1:${PORT}/`
-const LIMIT_ENTRY_KB = 120
-const LIMIT_PAINT_RATIO = 2
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
+// The bench signs the demo parent in without walking the login.
+process.env.E2E_SEED_TOKENS = '1'
+const { startDemo } = await import('../server/demo')
+
+const median = (xs: (number | undefined)[]): number | undefined => {
+  const s = xs.filter((x): x is number => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
+  if (s.length < xs.length || !s.length) return undefined
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
 async function throttledPage(browser: Browser): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai' })
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
+  const at = seedInstitutions[0]
+  await ctx.grantPermissions(['geolocation'], { origin: new URL(base).origin })
+  await ctx.setGeolocation({ longitude: at.longitude, latitude: at.latitude })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await watchLongTasks(page)
   return page
 }
 
+async function signedIn(page: Page) {
+  const res = await page.request.get(base + 'api/phone/token?token=e2e-user-1')
+  const user = (await res.json())?.data?.user
+  await page.addInitScript(
+    (s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem('moyouta:' + k, JSON.stringify(v))
+    },
+    { token: 'e2e-user-1', user, Boot_page: true },
+  )
+}
+
 /** Time from navigation start to the render of the element marked elementtiming="launch". */
-async function paintOf(page: Page, url: string): Promise<number> {
+async function paintOf(page: Page, url: string): Promise<number | undefined> {
   await page.addInitScript(`window.__launchPaint = new Promise((resolve) => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.identifier === 'launch') resolve(e.renderTime || e.loadTime)
     }).observe({ type: 'element', buffered: true })
+    setTimeout(() => resolve(undefined), 15000)
   })`)
   await page.goto(url)
-  return (await page.evaluate('window.__launchPaint')) as number
+  return (await page.evaluate('window.__launchPaint')) as number | undefined
 }
 
-async function entryBytes(browser: Browser): Promise<{ js: number; css: number }> {
+/** Scripts and styles of the entry, gzip-compressed in memory, and every byte that crossed the wire. */
+async function entryBytes(browser: Browser) {
   const page = await throttledPage(browser)
-  const bodies: Promise<{ kind: string; gz: number }>[] = []
+  const seen: Promise<{ kind: string; gz: number; wire: number; body: number }>[] = []
   page.on('response', (r) => {
-    const type = r.request().resourceType()
-    if (type === 'script' || type === 'stylesheet') bodies.push(r.body().then((b) => ({ kind: type, gz: gzipSync(b).length })))
+    const kind = r.request().resourceType()
+    seen.push(
+      Promise.all([r.body().catch(() => Buffer.alloc(0)), r.request().sizes().catch(() => undefined)]).then(([b, sz]) => ({
+        kind,
+        gz: gzipSync(b).length,
+        wire: sz ? sz.responseBodySize : NaN,
+        body: b.length,
+      })),
+    )
   })
   await paintOf(page, base)
-  const all = await Promise.all(bodies)
+  await settle(page, 300)
+  const all = await Promise.all(seen)
   await page.context().close()
-  const sum = (k: string) => all.filter((b) => b.kind === k).reduce((n, b) => n + b.gz, 0) / 1024
-  return { js: sum('script'), css: sum('stylesheet') }
+  const kb = (n: number) => n / 1024
+  const of = (k: string) => all.filter((b) => b.kind === k)
+  const wire = all.reduce((n, b) => n + b.wire, 0)
+  const body = all.reduce((n, b) => n + b.body, 0)
+  return {
+    js: kb(of('script').reduce((n, b) => n + b.gz, 0)),
+    css: kb(of('stylesheet').reduce((n, b) => n + b.gz, 0)),
+    wire: Number.isFinite(wire) ? kb(wire) : undefined,
+    uncompressed: kb(body),
+  }
 }
 
-async function midButtonToPaint(browser: Browser): Promise<number> {
-  const page = await throttledPage(browser)
-  await page.goto(base + '#/pages/index/index')
-  await page.getByTestId('mid-button').waitFor()
-  await page.waitForTimeout(300)
-  // Written as text so that the bundler's helpers never reach the page.
-  const ms = (await page.evaluate(`(async () => {
+type Scenario = (page: Page) => Promise<SwitchTimes>
+
+const HOME = hostOf('pages/index/index')
+
+const scenarios: Record<string, Scenario> = {
+  async skipToDiscovery(page) {
+    await page.goto(base)
+    await page.getByTestId('skip').waitFor()
+    await settle(page, 300)
+    return timeSwitch(page, { tap: '[data-testid="skip"]', route: 'pages/index/index', content: '[data-testid="trial"]' })
+  },
+  async midButtonToHub(page) {
+    await page.goto(base + '#/pages/index/index')
+    await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: '[data-testid="mid-button"]', route: 'pages/Robbing/index', content: '[data-row]' })
+  },
+  async courseCardToDetail(page) {
+    await page.goto(base + '#/pages/index/index')
+    await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: `${HOME} [data-testid="trial"]`, route: 'pages/Quality_course/index', content: '[data-testid="category"]' })
+  },
+  async detailToSignUp(page) {
+    await signedIn(page)
+    const course = await firstPaidTrialCourse(page)
+    await page.goto(base + '#/pages/Quality_course/index?id=' + course)
+    const detail = hostOf('pages/Quality_course/index')
+    await page.locator(`${detail} [data-testid="sign-up"]:not([disabled])`).waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: `${detail} [data-testid="sign-up"]`, route: ['pages/Quality_baoming/index', 'pages/Research_baoming/index'], content: 'button' })
+  },
+  async meTab(page) {
+    await signedIn(page)
+    await page.goto(base + '#/pages/index/index')
+    await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: '.tab-bar [data-tab="pages/MY/index"]', route: 'pages/MY/index', content: '.my__nick' })
+  },
+  async commentToReplies(page) {
+    await page.goto(base + '#/pages/index/index')
+    await page.getByTestId('section-1').tap()
+    const feed = page.getByTestId('video-feed')
+    await feed.getByTestId('video-title').waitFor()
+    await feed.getByTestId('comments').tap()
+    await feed.getByTestId('comment').first().waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: `${HOME} [data-testid="comment"]`, route: 'pages/opopopop/index', content: '[data-testid="handed-comment"]' })
+  },
+  hubAppend,
+}
+
+/** A trial course with a price, open for sign-up. */
+async function firstPaidTrialCourse(_page: Page): Promise<string> {
+  const now = Date.now()
+  const c = seedCourses.find((k) => k.type === 1 && k.price > 0 && k.remaining > 0 && k.startTime > now)
+  if (!c) throw new Error('no paid trial course open for sign-up in the seed')
+  return String(c.id)
+}
+
+/** One more page of 20 boutique rows at the end of the hub's list: the longest task of that append. */
+async function hubAppend(page: Page): Promise<SwitchTimes> {
+  const HUB = hostOf('pages/Robbing/index')
+  const BOUTIQUE = `${HUB} .hub-section[data-section="Boutiquef"]`
+  await page.goto(base + '#/pages/Robbing/index?act=4')
+  await page.locator(`${BOUTIQUE} [data-row]`).nth(19).waitFor({ timeout: 20000 })
+  // Scrolled to just short of the end first, so that drawing the rows brought into view by the
+  // scroll is not counted as part of the append.
+  await page.evaluate(`(() => {
+    const area = document.querySelector('${BOUTIQUE}')
+    area.scrollTop = area.scrollHeight - area.clientHeight - 150
+  })()`)
+  await settle(page)
+  return (await page.evaluate(`(async () => {
+    const area = document.querySelector('${BOUTIQUE}')
+    const count = () => area.querySelectorAll('[data-row]').length
+    const before = count()
     const t0 = performance.now()
-    document.querySelector('[data-testid="mid-button"]').click()
+    area.scrollTop = area.scrollHeight
+    let end
     for (;;) {
       await new Promise((r) => requestAnimationFrame(r))
-      const host = document.querySelector('.page-host[data-route="pages/Robbing/index"]')
-      if (host && host.style.display !== 'none' && host.firstElementChild && host.firstElementChild.childElementCount > 0) break
+      if (count() >= before + 20) break
+      if (performance.now() - t0 > 20000) return {}
     }
     await new Promise((r) => requestAnimationFrame(r))
-    return performance.now() - t0
-  })()`)) as number
-  await page.context().close()
-  return ms
+    end = performance.now()
+    await new Promise((r) => setTimeout(r, 150))
+    const tasks = window.__longTasks
+    const longest = tasks ? tasks.filter((t) => t.start + t.duration > t0 && t.start < end).reduce((m, t) => Math.max(m, t.duration), 0) : undefined
+    return { contentMs: end - t0, longestTaskMs: longest }
+  })()`)) as SwitchTimes
 }
 
-type Row = [string, string, string]
-
-async function optional(name: string): Promise<any> {
-  const file = new URL(`./${name}.ts`, import.meta.url)
-  return existsSync(file) ? import(file.href) : null
-}
+type Row = { name: string; value?: number; unit: string; target?: number; digits?: number }
 
 async function main() {
   writeFileSync(
@@ -88,42 +196,79 @@ async function main() {
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+  const attempt = async <T>(what: string, fn: () => Promise<T>): Promise<T | undefined> => {
+    try {
+      return await fn()
+    } catch (e) {
+      console.error(`(${what} could not be measured: ${(e as Error).message.split('\n')[0]})`)
+      return undefined
+    }
+  }
   try {
-    const bytes = await entryBytes(browser)
-    const app: number[] = []
-    const floor: number[] = []
-    const mid: number[] = []
+    const bytes = await attempt('entry bytes', () => entryBytes(browser))
+    const ratios: (number | undefined)[] = []
+    const app: (number | undefined)[] = []
+    const floor: (number | undefined)[] = []
+    const runs: Record<string, (SwitchTimes | undefined)[]> = {}
+    const feed: ({ swipeToFrameMs: number; longestTaskMs: number } | undefined)[] = []
     for (let i = 0; i < RUNS; i++) {
-      for (const [list, url] of [[floor, base + 'bench-floor.html'], [app, base]] as const) {
+      // The app and the static floor are loaded back to back, so each ratio compares one moment.
+      const one = async (url: string) => {
         const p = await throttledPage(browser)
-        list.push(await paintOf(p, url))
+        try {
+          return await paintOf(p, url)
+        } finally {
+          await p.context().close()
+        }
+      }
+      const f = await attempt('floor paint', () => one(base + 'bench-floor.html'))
+      const a = await attempt('launch paint', () => one(base))
+      floor.push(f)
+      app.push(a)
+      ratios.push(a !== undefined && f !== undefined && f > 0 ? a / f : undefined)
+      for (const [name, fn] of Object.entries(scenarios)) {
+        const p = await throttledPage(browser)
+        ;(runs[name] ??= []).push(await attempt(name, () => fn(p)))
         await p.context().close()
       }
-      mid.push(await midButtonToPaint(browser))
+      const p = await throttledPage(browser)
+      feed.push(await attempt('feed swipe', () => measureFeed(p, base)))
+      await p.context().close()
     }
-    const ratio = median(app) / median(floor)
+    const m = (name: string, key: keyof SwitchTimes) => median((runs[name] ?? []).map((r) => r?.[key]))
     const rows: Row[] = [
-      ['entry JavaScript (gzip)', bytes.js.toFixed(1) + ' KB', `≤ ${LIMIT_ENTRY_KB} KB ${bytes.js <= LIMIT_ENTRY_KB ? 'ok' : 'OVER'}`],
-      ['entry CSS (gzip)', bytes.css.toFixed(1) + ' KB', ''],
-      ['launch picture painted: app', median(app).toFixed(0) + ' ms', ''],
-      ['launch picture painted: static page (floor)', median(floor).toFixed(0) + ' ms', ''],
-      ['app / floor', ratio.toFixed(2) + '×', `≤ ${LIMIT_PAINT_RATIO}× ${ratio <= LIMIT_PAINT_RATIO ? 'ok' : 'OVER'}`],
-      ['middle button → hub first paint', median(mid).toFixed(0) + ' ms', ''],
+      { name: 'entry JavaScript (gzip)', value: bytes?.js, unit: 'KB', target: 120, digits: 1 },
+      { name: 'entry CSS (gzip)', value: bytes?.css, unit: 'KB', digits: 1 },
+      { name: 'entry bytes on the wire', value: bytes?.wire, unit: 'KB', target: bytes ? bytes.uncompressed / 3 : undefined, digits: 1 },
+      { name: 'entry bytes uncompressed', value: bytes?.uncompressed, unit: 'KB', digits: 1 },
+      { name: 'launch picture painted: app', value: median(app), unit: 'ms' },
+      { name: 'launch picture painted: static page', value: median(floor), unit: 'ms' },
+      { name: 'launch paint, app / static page (same run)', value: median(ratios), unit: '×', target: 1.5, digits: 2 },
+      { name: '"跳过" → discovery course tiles', value: m('skipToDiscovery', 'contentMs'), unit: 'ms', target: 1000 },
+      { name: '"跳过" → discovery: longest task', value: m('skipToDiscovery', 'longestTaskMs'), unit: 'ms', target: 100 },
+      { name: 'middle button → hub first frame', value: m('midButtonToHub', 'firstFrameMs'), unit: 'ms', target: 100 },
+      { name: 'middle button → hub rows', value: m('midButtonToHub', 'contentMs'), unit: 'ms', target: 400 },
+      { name: 'course card → detail first frame', value: m('courseCardToDetail', 'firstFrameMs'), unit: 'ms', target: 100 },
+      { name: 'course card → detail content', value: m('courseCardToDetail', 'contentMs'), unit: 'ms' },
+      { name: 'detail → sign-up form first frame', value: m('detailToSignUp', 'firstFrameMs'), unit: 'ms', target: 100 },
+      { name: 'detail → sign-up form content', value: m('detailToSignUp', 'contentMs'), unit: 'ms' },
+      { name: '"我的" tab first frame', value: m('meTab', 'firstFrameMs'), unit: 'ms', target: 100 },
+      { name: '"我的" tab content', value: m('meTab', 'contentMs'), unit: 'ms' },
+      { name: 'comment → reply page first frame', value: m('commentToReplies', 'firstFrameMs'), unit: 'ms', target: 100 },
+      { name: 'comment → reply page content', value: m('commentToReplies', 'contentMs'), unit: 'ms' },
+      { name: 'hub: one more page of 20 rows', value: m('hubAppend', 'contentMs'), unit: 'ms' },
+      { name: 'hub: append, longest task', value: m('hubAppend', 'longestTaskMs'), unit: 'ms', target: 50 },
+      { name: 'feed: swipe → next video frame', value: median(feed.map((f) => f?.swipeToFrameMs)), unit: 'ms' },
+      { name: 'feed: swipe, longest task', value: median(feed.map((f) => f?.longestTaskMs)), unit: 'ms' },
     ]
-    for (const [name, fn] of [['hub', 'measureHub'], ['discovery', 'measureDiscovery'], ['feed', 'measureFeed']] as const) {
-      const mod = await optional(name)
-      if (!mod?.[fn]) continue
-      const runs: Record<string, number>[] = []
-      for (let i = 0; i < RUNS; i++) {
-        const p = await throttledPage(browser)
-        runs.push(await mod[fn](p, base))
-        await p.context().close()
-      }
-      for (const key of Object.keys(runs[0] ?? {})) rows.push([`${name}: ${key}`, median(runs.map((r) => r[key])).toFixed(0) + ' ms', key === 'longestTaskMs' ? '≤ 50 ms ' + (median(runs.map((r) => r[key])) <= 50 ? 'ok' : 'OVER') : ''])
-    }
-    const w = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))]
-    console.log(`\nMeasured in Chromium, CPU slowed 4×, median of ${RUNS} runs\n`)
-    for (const [a, b, c] of rows) console.log(a.padEnd(w[0] + 2) + b.padStart(w[1]) + '  ' + c)
+    const shown = rows.map((r) => [
+      r.name,
+      r.value === undefined ? 'missing' : r.value.toFixed(r.digits ?? 0) + ' ' + r.unit,
+      r.target === undefined ? '' : `≤ ${r.target.toFixed(r.digits ?? 0)} ${r.unit} ` + (r.value === undefined ? 'MISSING' : r.value <= r.target ? 'ok' : 'OVER'),
+    ])
+    const w = [Math.max(...shown.map((r) => r[0].length)), Math.max(...shown.map((r) => r[1].length))]
+    console.log(`\nMeasured in Chromium, CPU slowed 4×, 375×812, median of ${RUNS} runs (a figure missing in any run is missing)\n`)
+    for (const [a, b, c] of shown) console.log(a.padEnd(w[0] + 2) + b.padStart(w[1]) + '  ' + c)
   } finally {
     await browser.close()
     server.close()
