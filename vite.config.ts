@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { logPositions } from './build/logPositions'
+import { vantIconFont } from './build/vantIconFont'
+import { precompress } from './build/compress'
 
 // The app module is loaded by the boot module; hinting it in the page lets both download at once.
 function preloadApp(): Plugin {
@@ -22,7 +24,7 @@ function preloadApp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [logPositions(fileURLToPath(new URL('./src', import.meta.url))), vue(), preloadApp()],
+  plugins: [logPositions(fileURLToPath(new URL('./src', import.meta.url))), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue(), preloadApp(), precompress()],
   base: './',
   // No page uses the options API; leaving it out trims the framework in the entry chunk.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
