@@ -2,6 +2,11 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import layers from './build/eslint-layers.js'
+
+// What pages and components reach only through the platform and the runtime (usePageTimers, platform.*).
+const pageGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'window', 'document', 'localStorage', 'sessionStorage', 'fetch']
+const pageGlobalsMessage = 'Pages and components use the runtime (usePageTimers) and the platform (platform.*), not the browser directly.'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
@@ -19,6 +24,21 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers },
+    rules: { 'layers/boundaries': 'error' },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-globals': ['error', ...pageGlobals.map((name) => ({ name, message: pageGlobalsMessage }))],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `MemberExpression[object.name=/^(globalThis|self)$/][property.name=/^(${pageGlobals.join('|')})$/]`, message: pageGlobalsMessage },
+      ],
     },
   },
 )

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { logPositions } from './build/logPositions'
 import { vantIconFont } from './build/vantIconFont'
 import { precompress } from './build/compress'
+import { pageLinks } from './build/pageLinks'
+import { pagePaths } from './src/app.config'
 
 // The app module is loaded by the boot module; hinting it in the page lets both download at once.
 function preloadApp(): Plugin {
@@ -24,7 +26,7 @@ function preloadApp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [logPositions(fileURLToPath(new URL('./src', import.meta.url))), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), vue(), preloadApp(), precompress()],
+  plugins: [logPositions(fileURLToPath(new URL('./src', import.meta.url))), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), pageLinks(fileURLToPath(new URL('./src', import.meta.url)), () => pagePaths), vue(), preloadApp(), precompress()],
   base: './',
   // No page uses the options API; leaving it out trims the framework in the entry chunk.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

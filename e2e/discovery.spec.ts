@@ -2,8 +2,11 @@ import { test, expect } from '@playwright/test'
 import { openRoute, sessionFor, topPage } from './helpers'
 
 test('the launch ad hands over to the home section with its carousels and tiles', async ({ page }) => {
+  await page.clock.install()
   await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 8000 })
+  await expect(page.getByTestId('skip')).toHaveText('跳过5')
+  await page.clock.runFor(5000)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   const home = page.getByTestId('home-section')
   const banner = home.getByTestId('banner')
   await expect(banner.locator('img').first()).toHaveAttribute('src', /\/files\/ad\/1-1\.svg$/)
@@ -13,7 +16,8 @@ test('the launch ad hands over to the home section with its carousels and tiles'
   // The banner advances by itself.
   const track = banner.locator('.van-swipe__track')
   const first = await track.getAttribute('style')
-  await expect.poll(() => track.getAttribute('style'), { timeout: 5000 }).not.toBe(first)
+  await page.clock.runFor(2500)
+  await expect.poll(() => track.getAttribute('style')).not.toBe(first)
   await expect(home.getByTestId('new-book')).toHaveCount(4)
   await expect(home.getByTestId('offer')).toHaveCount(2)
   await expect(home.getByTestId('boutique')).toHaveCount(3)
@@ -82,6 +86,7 @@ test('"我的" sends a guest to the login page; a password login shows the count
 })
 
 test('a physical card redeemed on "我的" lands in the wallet', async ({ page }) => {
+  await page.clock.install()
   const s = await sessionFor(page, 2)
   await openRoute(page, 'pages/MY/index', { Boot_page: true, token: s.token, user: s.user })
   const me = topPage(page)
@@ -89,5 +94,8 @@ test('a physical card redeemed on "我的" lands in the wallet', async ({ page }
   await me.getByTestId('redeem-code').fill('MYT3H6W1Z4C')
   await me.getByText('确认兑换').click()
   await expect(me.getByTestId('redeem-done')).toContainText('3秒跳转至卡包')
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/My_Card_ticket/index', { timeout: 5000 })
+  await page.clock.runFor(2000)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/MY/index')
+  await page.clock.runFor(1000)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/My_Card_ticket/index')
 })

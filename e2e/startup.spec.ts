@@ -2,12 +2,17 @@ import { test, expect } from '@playwright/test'
 import { topPage } from './helpers'
 
 test('the app starts on the launch ad, counts down and relaunches into the discovery tab', async ({ page }) => {
+  // The page's clock is run by hand: the five seconds of the count pass at once.
+  await page.clock.install()
   await page.goto('./')
   const skip = page.getByTestId('skip')
   await expect(skip).toHaveText('跳过5')
   await expect(page.getByTestId('launch-ad')).toHaveAttribute('src', '/files/ad/15-1.svg')
-  await expect(skip).toHaveText(/跳过[0-3]/, { timeout: 4000 })
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 4000 })
+  await page.clock.runFor(2000)
+  await expect(skip).toHaveText(/跳过[23]/)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/guagao/guagao')
+  await page.clock.runFor(3000)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.locator('.tab-bar')).toBeVisible()
   await expect(page.locator('.tab-bar')).toContainText('发现')

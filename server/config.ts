@@ -2,5 +2,7 @@
 export const serverConfig = {
   imAppKey: process.env.IM_APP_KEY || '4f1a3080c2d5e4b6a9c7d8e1',
   imMasterSecret: process.env.IM_MASTER_SECRET || '9c2e7b41d0a85f36e1c4b7a2',
+  /** The IM service reads the times of a history request in its own zone: the service area's, UTC+8. */
+  imUtcOffsetMinutes: Number(process.env.IM_UTC_OFFSET_MINUTES ?? 480),
   demo: process.env.DEMO === '1',
 }

@@ -17,7 +17,8 @@ export async function params(c: Context): Promise<Record<string, string>> {
       if (type.includes('application/json')) {
         const body = await c.req.json()
         if (body && typeof body === 'object') for (const [k, v] of Object.entries(body)) out[k] = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-      } else if (type.includes('form')) {
+        // A multipart body is an upload, read only by its own handler after its checks.
+      } else if (type.includes('application/x-www-form-urlencoded')) {
         const body = await c.req.parseBody()
         for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v
       }
@@ -39,40 +40,30 @@ export function pageOf<T>(rows: T[], pageNum: unknown, pageSize: unknown, fallba
   return { records, total: rows.length, pages: Math.ceil(rows.length / size), current, size }
 }
 
-export type Authed = { user: ServerUser } | { refusal: Response }
-
-/**
- * The user of a user-scoped request is the token's. A request without a valid token is refused
- * with 401; one whose user-id parameter names someone else with 403.
- */
-export function authUser(c: Context, store: Store, p: Record<string, string>, idKeys: string[] = ['userId', 'UserId']): Authed {
-  const user = store.userByToken(c.req.header('token'))
-  if (!user) return { refusal: fail(c, 401, '请先登录') }
-  for (const k of idKeys) {
-    const v = p[k]
-    if (v !== undefined && v !== '' && Number(v) !== user.id) return { refusal: fail(c, 403, '无权访问') }
-  }
-  return { user }
-}
-
-/** The token's user, or undefined; for public endpoints that add per-user details when signed in. */
-export function optionalUser(c: Context, store: Store) {
-  return store.userByToken(c.req.header('token'))
-}
-
 /** A refusal thrown from inside a handler; the server answers it as the envelope `{code, message}`. */
 export class Refusal extends Error {
   constructor(
     public code: number,
     message: string,
+    public data: unknown = null,
   ) {
     super(message)
   }
 }
 
-/** Ends the request with the envelope `{code, message}` (HTTP 200, as the real server answers refusals). */
-export function refuse(code: number, message: string): never {
-  throw new Refusal(code, message)
+/** Ends the request with the envelope `{code, message, data}` (HTTP 200, as the real server answers refusals). */
+export function refuse(code: number, message: string, data: unknown = null): never {
+  throw new Refusal(code, message, data)
+}
+
+/** Runs `fn`, answering its refusals with `code` instead of their own: for peers that read one code for every refusal. */
+export async function refusingWith(code: number, fn: () => Response | Promise<Response>): Promise<Response> {
+  try {
+    return await fn()
+  } catch (e) {
+    if (e instanceof Refusal) refuse(code, e.message, e.data)
+    throw e
+  }
 }
 
 export interface Call {

@@ -1,9 +1,9 @@
-// The IM service's stand-in: signs the client's start-up and speaks JSON frames over a socket.
-import { createHash, randomBytes } from 'node:crypto'
-import type { Hono } from 'hono'
+// The IM service's stand-in: the start-up signature and the JSON frames spoken over a socket. It
+// knows each sender from the session token, routes a message to its receiver's open sockets, keeps
+// every conversation, and lets each seed institution's account answer automatically.
+import { createHash } from 'node:crypto'
 import type { Store } from './store'
 import { serverConfig } from './config'
-import { params } from './http'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
@@ -11,34 +11,79 @@ export function sign(appkey: string, timestamp: string | number, randomStr: stri
   return md5('appkey=' + appkey + '&timestamp=' + timestamp + '&random_str=' + randomStr + '&key=' + secret)
 }
 
-export interface ImMessage {
-  from: string
-  to: string
-  text: string
-  create_time: number
-}
-
-export function imLog(store: Store) {
-  return store.ext('im:log', () => [] as ImMessage[])
-}
-
 /** The user name under which a signed-in user speaks at the IM service. */
 export const imUserName = (userId: number) => 'user_' + userId
 
-export function registerImRoutes(app: Hono) {
-  app.post('/im/sign', async (c) => {
-    const p = await params(c)
-    if (p.appkey !== serverConfig.imAppKey) return c.json({ code: 400, message: 'unknown app key' }, 400)
-    const randomStr = p.random_str || randomBytes(10).toString('hex')
-    const timestamp = String(Date.now())
-    return c.json({ signature: sign(p.appkey, timestamp, randomStr), timestamp, random_str: randomStr })
-  })
+/** The text an institution's account answers with, so that a chat has someone on the other side. */
+export const AUTO_REPLY = '您好，已收到您的消息，老师稍后回复您。'
+const AUTO_REPLY_DELAY = 800
+const MAX_TEXT = 2000
+/** The largest frame the socket takes: a chat message at its limit fits several times over. */
+export const IM_FRAME_MAX = 64 * 1024
+
+type Sender = (frame: unknown) => void
+
+// The open connections of each IM account, per server instance: a message goes to every socket of
+// its receiver. This is who is online, not data, so it lives beside the store rather than in it.
+const online = new WeakMap<Store, Map<string, Set<Sender>>>()
+const socketsOf = (store: Store) => {
+  let m = online.get(store)
+  if (!m) online.set(store, (m = new Map()))
+  return m
+}
+
+/** The IM account of a seed institution (its record's `schId`), or undefined. */
+const institutionAccount = (store: Store, name: string) => store.institutions.find((s) => s.schId === name)
+
+/** Whether an IM account exists: a user's or an institution's. */
+function knownAccount(store: Store, name: string): boolean {
+  if (institutionAccount(store, name)) return true
+  const m = /^user_(\d+)$/.exec(name)
+  return !!m && store.users.some((u) => u.id === Number(m[1]))
+}
+
+/** The content of a text message as the client library gives it. */
+function textContent(from: string, to: string, nickname: string, text: string, time: number) {
+  return {
+    version: 1, target_type: 'single', from_platform: 'web', target_id: to, target_name: nickname,
+    from_id: from, create_time: time, msg_type: 'text', msg_body: { text }, target_appkey: serverConfig.imAppKey, from_appkey: serverConfig.imAppKey,
+  }
+}
+
+/** Keeps one message in the conversation and hands it to every open socket of its receiver. */
+function deliver(store: Store, content: ReturnType<typeof textContent>) {
+  store.imLog.push({ from: content.from_id, to: content.target_id, text: content.msg_body.text, create_time: content.create_time })
+  for (const to of socketsOf(store).get(content.target_id) ?? []) to({ type: 'msg', messages: [{ content }] })
 }
 
 /** One client connection. `send` writes a frame to the client. */
-export function imConnection(store: Store, send: (frame: unknown) => void) {
+export function imConnection(store: Store, send: Sender) {
   let ready = false
+  /** The account this socket speaks for: the token's user, bound by any frame that carries a valid token. */
+  let account = ''
   const timers: ReturnType<typeof setTimeout>[] = []
+
+  const unbind = () => {
+    if (!account) return
+    const set = socketsOf(store).get(account)
+    set?.delete(send)
+    if (set && !set.size) socketsOf(store).delete(account)
+    account = ''
+  }
+  const bind = (token: unknown) => {
+    const user = store.userByToken(typeof token === 'string' ? token : undefined)
+    if (!user) return undefined
+    const name = imUserName(user.id)
+    if (account !== name) {
+      unbind()
+      account = name
+      const m = socketsOf(store)
+      if (!m.has(name)) m.set(name, new Set())
+      m.get(name)!.add(send)
+    }
+    return user
+  }
+
   return {
     onFrame(text: string) {
       let f: any
@@ -47,44 +92,46 @@ export function imConnection(store: Store, send: (frame: unknown) => void) {
       } catch {
         return
       }
+      if (!f || typeof f !== 'object') return
       const reply = (body: object) => send({ id: f.id, ...body })
       switch (f.type) {
         case 'init': {
           const good = f.appkey === serverConfig.imAppKey && typeof f.signature === 'string' && f.signature === sign(f.appkey, f.timestamp, f.random_str)
           ready = good
           reply({ code: good ? 0 : 1, message: good ? 'ok' : 'bad signature' })
-          const user = store.userByToken(f.token)
-          if (good && user) {
-            const mine = imLog(store).filter((m) => m.from === imUserName(user.id) || m.to === imUserName(user.id))
-            const peers = [...new Set(mine.map((m) => (m.from === imUserName(user.id) ? m.to : m.from)))]
+          const user = good ? bind(f.token) : undefined
+          if (user) {
+            const me = imUserName(user.id)
+            const mine = store.imLog.filter((m) => m.from === me || m.to === me)
+            const peers = [...new Set(mine.map((m) => (m.from === me ? m.to : m.from)))]
             send({ type: 'sync', data: peers.map((p) => ({ from_username: p, msgs: mine.filter((m) => m.from === p || m.to === p) })) })
           }
           return
         }
         case 'send': {
-          const user = store.userByToken(f.token)
-          if (!ready || !user || typeof f.content !== 'string' || !f.content || typeof f.target_username !== 'string') {
+          const user = bind(f.token)
+          const to = f.target_username
+          if (!ready || !user || typeof f.content !== 'string' || !f.content || f.content.length > MAX_TEXT || typeof to !== 'string' || !knownAccount(store, to)) {
             reply({ code: 880001, message: 'send failed' })
             return
           }
-          const now = Date.now()
           const from = imUserName(user.id)
-          imLog(store).push({ from, to: f.target_username, text: f.content, create_time: now })
-          const content = {
-            version: 1, target_type: 'single', from_platform: 'web', target_id: f.target_username, target_name: f.target_nickname,
-            from_id: from, create_time: now, msg_type: 'text', msg_body: { text: f.content }, target_appkey: serverConfig.imAppKey, from_appkey: serverConfig.imAppKey,
-          }
+          const content = textContent(from, to, typeof f.target_nickname === 'string' ? f.target_nickname : to, f.content, Date.now())
+          deliver(store, content)
           reply({ code: 0, message: 'ok', msg: { content } })
-          // The institution's account answers, so a chat has someone on the other side in the demo.
-          timers.push(setTimeout(() => {
-            const text = '您好，已收到您的消息，老师稍后回复您。'
-            imLog(store).push({ from: f.target_username, to: from, text, create_time: Date.now() })
-            send({ type: 'msg', messages: [{ content: { ...content, from_id: f.target_username, target_id: from, create_time: Date.now(), msg_body: { text } } }] })
-          }, 800))
+          if (institutionAccount(store, to)) {
+            timers.push(
+              setTimeout(() => deliver(store, textContent(to, from, from, AUTO_REPLY, Date.now())), AUTO_REPLY_DELAY),
+            )
+          }
           return
         }
         case 'resetUnread':
+          bind(f.token)
+          reply({ code: 0, message: 'ok' })
+          return
         case 'logout':
+          unbind()
           reply({ code: 0, message: 'ok' })
           return
         default:
@@ -93,6 +140,7 @@ export function imConnection(store: Store, send: (frame: unknown) => void) {
     },
     close() {
       timers.forEach(clearTimeout)
+      unbind()
     },
   }
 }

@@ -168,6 +168,8 @@ export function createFakes(server: StandInServer) {
   }
 
   const payments: PaymentRequest[] = []
+  /** phones the SMS stand-in was told a code went to */
+  const smsSent: string[] = []
   const paymentAnswers: boolean[] = []
   const shares: ShareRequest[] = []
   const position = { value: { longitude: 113.6654, latitude: 34.7579 } as { longitude: number; latitude: number; address?: Address } | null }
@@ -229,6 +231,7 @@ export function createFakes(server: StandInServer) {
         throw { errMsg: 'requestPayment:fail cancel' }
       },
     },
+    sms: { sent: (phone) => void smsSent.push(phone) },
     share: {
       share: async (r) => {
         shares.push(r)
@@ -274,6 +277,7 @@ export function createFakes(server: StandInServer) {
     loading,
     system,
     payments,
+    smsSent,
     paymentAnswers,
     shares,
     position,

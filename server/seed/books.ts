@@ -1,5 +1,4 @@
 // Books sold for reading-card credits, their categories and the limited-quantity offers.
-import type { Store } from '../store'
 import { seedInstitutions } from './institutions'
 
 export interface Book {
@@ -26,6 +25,8 @@ export interface Book {
   /** 1 = part of a set, 2 = not */
   suit: 1 | 2
   schoolId: number
+  /** 1 = the shop owner recommends it ("店主推荐") */
+  recommend?: 0 | 1
 }
 
 export interface BookType {
@@ -91,16 +92,8 @@ function book(i: number): Book {
     packing: ['平装', '精装'][i % 2],
     suit: i % 5 === 3 ? 1 : 2,
     schoolId: seedInstitutions[i % seedInstitutions.length].id,
+    recommend: i % 3 === 0 ? 1 : 0,
   }
 }
 
 export const seedBooks: Book[] = Array.from({ length: 40 }, (_, i) => book(i))
-
-/** The books of one server instance; every module that reads or changes books goes through here. */
-export function booksOf(store: Store): Book[] {
-  return store.ext('books', () => structuredClone(seedBooks))
-}
-
-export function bookTypesOf(store: Store): BookType[] {
-  return store.ext('bookTypes', () => structuredClone(seedBookTypes))
-}

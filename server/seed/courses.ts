@@ -112,5 +112,7 @@ export const seedCourses: ClassInfo[] = [
   { ...course(271, 2, 71), startTime: now - 2 * day },
   { ...course(272, 2, 77), remaining: 0 },
   course(273, 2, 83),
-  ...Array.from({ length: 70 }, (_, i) => course(401 + i, 3, i)),
+  // The first boutique course costs what a card-paid sign-up is tried with: 99.9 at 0.8 (79.92 by card).
+  { ...course(401, 3, 0), price: 99.9 },
+  ...Array.from({ length: 69 }, (_, i) => course(402 + i, 3, i + 1)),
 ]

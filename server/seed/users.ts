@@ -57,4 +57,15 @@ export const seedUsers: ServerUser[] = [
     createTime: base + 20 * day, age: 36, preference: '5,6', courseNotice: 1, systemMessage: 1, replyMessage: 0, transactionMessage: 1,
     xuefen: 0, account: 'xiaoyu2026', passwordHash: hashPassword(process.env.DEMO_PASSWORD || 'demo1234'),
   },
+  // A phone account that never set a password: it signs in by SMS until it sets one.
+  {
+    id: 5, phone: '13800000005', nickName: '王奶奶', imgUrl: null, sex: 2, familyRole: 3, birthday: '1962-11-08',
+    createTime: base + 25 * day, age: 64, preference: '1', courseNotice: 1, systemMessage: 1, replyMessage: 1, transactionMessage: 1, xuefen: 0,
+  },
+  // A parent the end-to-end roads change (phone, profile), so the other demo accounts stay as seeded.
+  {
+    id: 6, phone: '13800000006', nickName: '陈妈妈', imgUrl: '/files/avatar/1.svg', sex: 2, familyRole: 2, birthday: '1991-04-23',
+    createTime: base + 30 * day, age: 35, preference: '2,3', courseNotice: 1, systemMessage: 1, replyMessage: 0, transactionMessage: 1,
+    xuefen: 0, passwordHash: hashPassword(process.env.DEMO_PASSWORD || 'demo1234'),
+  },
 ]

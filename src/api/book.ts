@@ -72,3 +72,36 @@ export function newList(query: { userId?: unknown; pageSize?: number | string } 
 export function buyingList(query: { pageSize?: number | string; pageNum?: number | string } = {}, mode: Mode = 2) {
   return get<PageResult<Buying>>('api/buying/list', query, mode)
 }
+
+/** A book with the collect mark of the user named in the request: `follow` 0 = not collected. */
+export function selectItem(query: { id: unknown; userId: unknown }) {
+  return get<Book>('api/book/selectItem', { id: query.id, userId: query.userId }, 2)
+}
+
+/**
+ * One shop's books. Exactly one set goes with `schoolId`: the recommended books (`recommend` 1),
+ * all books in a sort order (`bookPrice` 0/1, `upDate` 1–4, or empty text for none), the new
+ * arrivals (`upDate` 2), one category (`bookType`) or a name search (`bookName`).
+ */
+export interface ShopBookQuery {
+  schoolId: unknown
+  recommend?: 1
+  bookPrice?: '' | 0 | 1
+  upDate?: '' | 1 | 2 | 3 | 4
+  bookType?: unknown
+  bookName?: string
+  pageSize?: string
+}
+
+export function shopBooks(query: ShopBookQuery) {
+  return get<PageResult<Book>>('api/book/list', { ...query }, 2)
+}
+
+/** A shop's category with the number of its books in it. */
+export interface ShopBookType extends BookType {
+  bookNum?: number | null
+}
+
+export function selectBookTypeAndNum(schoolId: unknown) {
+  return get<ShopBookType[]>('api/bookType/selectBookTypeAndNum', { schoolId }, 2)
+}

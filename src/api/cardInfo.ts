@@ -22,3 +22,8 @@ export interface CardInfo {
 export function qxApplist(mode: Mode = 2) {
   return get<CardInfo[]>('api/cardInfo/qxApplist', {}, mode)
 }
+
+/** One card product; the introduction asks in mode 1, the purchase page in mode 2. */
+export function selectItem(id: unknown, mode: Mode = 2) {
+  return get<CardInfo>('api/cardInfo/selectItem', { id }, mode)
+}

@@ -1,4 +1,4 @@
-import { get, post } from '@/common/request'
+import { get, post, type PageResult } from '@/common/request'
 
 /** One user's follow of one institution; `follow` 1 is the institution kind. */
 export interface SchoolFollowQuery {
@@ -20,4 +20,19 @@ export function insertItem(q: SchoolFollowQuery) {
 /** `data` 1: no longer followed. This GET changes data. */
 export function deleteFollow(q: SchoolFollowQuery) {
   return get<number>('api/userSchool/deleteFollow', { ...q }, 2)
+}
+
+/** A followed shop as the followed-shops page lists it. */
+export interface FollowedShop {
+  schoolId: number
+  schoolName?: string
+  /** one picture path, used whole */
+  schoolImg?: string | null
+  schoolAddress?: string
+  [k: string]: unknown
+}
+
+/** The user's followed institutions, the server's first page. */
+export function list(userId: number | '') {
+  return get<PageResult<FollowedShop>>('api/userSchool/list', { userId }, 2)
 }

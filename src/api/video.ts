@@ -19,6 +19,11 @@ export function selectList(pageNum: number) {
   return get<PageResult<Video>>('api/video/selectList', { pageNum }, 2)
 }
 
+/** One institution's videos, page by page. */
+export function pagingList(pageNum: number, schoolId: unknown) {
+  return get<PageResult<Video>>('api/video/pagingList', { pageNum, schoolId }, 2)
+}
+
 export interface VideoLikeQuery {
   videoId: number
   UserId: number | ''

@@ -85,8 +85,6 @@ export function D6(ms: unknown): string {
   return p ? `${pad2(p.h)}:${pad2(p.mi)}` : ''
 }
 
-export const DateFormats = { D1, D2, D3, D4, D5, D6 }
-
 /** A phone longer than 7 characters shows its first 3, five asterisks and its last 4. */
 export function phon(phone: unknown): string {
   if (phone === null || phone === undefined) return ''

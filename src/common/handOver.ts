@@ -1,6 +1,6 @@
 // Chooser hand-overs: a chooser page stores its pick under a key and goes back; the page that opened
 // it takes the key on its next show. A key that holds nothing means no choice.
-import { platform } from '@/platform'
+import { stored, type StorageValues } from './storageKeys'
 import { tourl } from './routing'
 
 export const HandOverKeys = {
@@ -9,21 +9,23 @@ export const HandOverKeys = {
   card: 'xuanze',
   secondCard: 'xuanze1',
   coupon: 'juan',
-} as const
+} as const satisfies Record<string, keyof StorageValues>
+
+export type HandOverKey = (typeof HandOverKeys)[keyof typeof HandOverKeys]
 
 /** Reads a hand-over and removes it, so a choice counts once; null when the key holds nothing. */
-export function takeHandOver<T>(key: string): T | null {
-  const v = platform.storage.get(key)
+export function takeHandOver<K extends HandOverKey>(key: K): StorageValues[K] | null {
+  const v = stored.get(key)
   if (v === '' || v === null || v === undefined) return null
-  platform.storage.remove(key)
-  return v as T
+  stored.remove(key)
+  return v
 }
 
 /** The student list as a picker; the pick comes back under "shimingxinxi". */
 export const openStudentPicker = () => tourl('/pages/My_authentication/index?xinxitype=1')
 
 /** The wallet as a card picker ("xuanze", or "xuanze1" for a second card). */
-export const openCardPicker = (second = false) => tourl('/pages/My_Card_ticket/index?xuanzetype=' + (second ? '3' : '1'))
+export const openCardPicker = (second = false) => tourl(second ? '/pages/My_Card_ticket/index?xuanzetype=3' : '/pages/My_Card_ticket/index?xuanzetype=1')
 
 /** The wallet as a coupon picker ("juan"). */
 export const openCouponPicker = () => tourl('/pages/My_Card_ticket/index?xuanzetype=2')

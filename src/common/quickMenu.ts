@@ -4,6 +4,7 @@
 import { router } from '@/platform'
 import { staticUrl } from './assets'
 import { tourl } from './routing'
+import type { RouteUrl } from '@/app.config'
 
 export interface QuickMenuEntry {
   label: string
@@ -16,28 +17,28 @@ const SHOUYE = '首' + nb(8) + '页'
 const SOUSUO = '搜' + nb(8) + '索'
 const GOUWUCHE = '购' + nb(2) + '物' + nb(2) + '车'
 
-const entry = (label: string, icon: string, route: string): QuickMenuEntry => ({ label, icon: staticUrl(icon), open: () => tourl(route) })
+const entry = (label: string, icon: string, route: RouteUrl): QuickMenuEntry => ({ label, icon: staticUrl(icon), open: () => tourl(route) })
 
-const orders = entry('我的订单', 'static/tupian3.png', '../wodedingdan/wodedingdan')
-const bookCollection = entry('我的收藏', 'static/tupian2.png', '../My-shoucangtushu/My-shoucangtushu')
-const readingHistory = entry('浏览历史', 'static/tupian4.png', '../liulanlishi/liulanlishi')
-const readingHome = entry(SHOUYE, 'static/shouye.png', '../Robbing/index?act=2')
+const orders = entry('我的订单', 'static/tupian3.png', '/pages/wodedingdan/wodedingdan')
+const bookCollection = entry('我的收藏', 'static/tupian2.png', '/pages/My-shoucangtushu/My-shoucangtushu')
+const readingHistory = entry('浏览历史', 'static/tupian4.png', '/pages/liulanlishi/liulanlishi')
+const readingHome = entry(SHOUYE, 'static/shouye.png', '/pages/Robbing/index?act=2')
 
 export type QuickMenuFamily = 'bookList' | 'bookDetail' | 'course' | 'institutionResults'
 
 export const QuickMenuFamilies: Record<QuickMenuFamily, QuickMenuEntry[]> = {
-  bookList: [readingHome, entry(GOUWUCHE, 'static/20200422162628.png', '../gouwuche/gouwuche'), orders, bookCollection, readingHistory],
+  bookList: [readingHome, entry(GOUWUCHE, 'static/20200422162628.png', '/pages/gouwuche/gouwuche'), orders, bookCollection, readingHistory],
   bookDetail: [readingHome, orders, bookCollection, readingHistory],
   course: [
     { label: SHOUYE, icon: staticUrl('static/shouye.png'), open: () => router.switchTab('/pages/index/index').catch(() => {}) },
-    entry(SOUSUO, 'static/tupian1.png', '../search/index'),
-    entry('我的订单', 'static/tupian3.png', '../My_Order_list/index'),
-    entry('我的收藏', 'static/tupian2.png', '../My-guanzhukecheng/My-guanzhukecheng'),
-    entry('浏览历史', 'static/tupian4.png', '../lishijilu/lishijilu'),
+    entry(SOUSUO, 'static/tupian1.png', '/pages/search/index'),
+    entry('我的订单', 'static/tupian3.png', '/pages/My_Order_list/index'),
+    entry('我的收藏', 'static/tupian2.png', '/pages/My-guanzhukecheng/My-guanzhukecheng'),
+    entry('浏览历史', 'static/tupian4.png', '/pages/lishijilu/lishijilu'),
   ],
   institutionResults: [
-    entry(SHOUYE, 'static/shouye.png', '../shouye/shouye'),
-    entry(SOUSUO, 'static/tupian1.png', '../yuedusousuo/yuedusousuo'),
+    entry(SHOUYE, 'static/shouye.png', '/pages/shouye/shouye'),
+    entry(SOUSUO, 'static/tupian1.png', '/pages/yuedusousuo/yuedusousuo'),
     orders,
     bookCollection,
     readingHistory,

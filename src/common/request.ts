@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { HttpError, toQuery, type HttpAnswer } from '@/platform/http'
 import { networkTimeout } from '@/app.config'
 import { settings } from './settings'
+import { stored } from './storageKeys'
 
 export interface ResponseEnvelope<T = any> {
   code: number
@@ -35,7 +36,7 @@ export function $ToUrl(): { http: string; imgurl: string } {
 }
 
 function tokenHeader(): Record<string, string> {
-  const token = platform.storage.get('token')
+  const token = stored.get('token')
   return typeof token === 'string' && token ? { token } : {}
 }
 
@@ -81,7 +82,7 @@ export function $ajax<T = any>(options: AjaxOptions<T>, _mode: Mode = 2): Promis
 }
 
 /** URL of an endpoint whose parameters travel in the query of a POST, each value percent-encoded. */
-export function queryUrl(path: string, params: Record<string, unknown>): string {
+function queryUrl(path: string, params: Record<string, unknown>): string {
   const q = toQuery(params)
   return $ToUrl().http + path.replace(/^\/+/, '') + (q ? '?' + q : '')
 }

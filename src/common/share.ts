@@ -1,7 +1,7 @@
 // Share links and the WeChat share call.
 import { platform } from '@/platform'
 import { userId } from './session'
-import { log } from './log'
+import { log } from '@/common/log'
 
 /**
  * The address a share sends: the landing page, "#/?userId=", the sharer's id, "&name=", then the
@@ -28,12 +28,12 @@ export interface WebShare {
 }
 
 /** A web-page share (type 0) to a WeChat chat or the moments timeline; the result is only logged. */
-export function shareWebPage(scene: ShareScene, s: WebShare, where = 'share'): Promise<unknown> {
+export function shareWebPage(scene: ShareScene, s: WebShare): Promise<unknown> {
   return platform.share
     .share({ provider: 'weixin', scene, type: 0, href: s.href, title: s.title, summary: s.summary, imageUrl: s.imageUrl })
     .then(
-      (r) => log(where, 'share success', r),
-      (e) => log(where, 'share fail', e),
+      (r) => log('share success', r),
+      (e) => log('share fail', e),
     )
 }
 

@@ -11,7 +11,7 @@ interface Restyle {
   routes: string[]
 }
 
-export const statusBarRestyles: Restyle[] = [
+const statusBarRestyles: Restyle[] = [
   {
     style: 'dark',
     when: 'show',

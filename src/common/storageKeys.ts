@@ -3,14 +3,16 @@
 // A key that holds nothing reads as "" (the platform's rule), hence the `| ''` on every read.
 import { platform } from '@/platform'
 import type { User } from '@/api/user'
+import type { CardPick, CouponPick } from '@/api/card'
+import type { UserChildInfo } from '@/api/userChildInfo'
 
 export interface StorageValues {
   /** Session token of the signed-in user. */
   token: string
   /** The signed-in user's record as the server last gave it. */
   user: User
-  /** 0 for an account that has not picked its course preferences yet. */
-  start: 0 | 1
+  /** The login answer's `start` as it came: 1 for a new account, which picks its preferences first; it may be missing. */
+  start: 0 | 1 | undefined
   /** Section of the discovery tab to show next ("0" home). */
   act: string
   /** Set once the first-run guide has been seen. */
@@ -26,14 +28,20 @@ export interface StorageValues {
   addresst: string
   /** The institution a chat is opened with. */
   chater_info: Record<string, any>
-  /** Chooser hand-overs (see handOver.ts). */
-  shimingxinxi: { id: unknown } & Record<string, any>
+  /** The signed-in user's own IM user name, as the IM registration gave it. */
+  username: string
+  /** The news item the news page shows, from the institution page's tap to that page's load. */
+  dongtai: Record<string, any>
+  /** Chooser hand-overs (see handOver.ts): the picked student, face photo path, card, second card, coupon. */
+  shimingxinxi: Pick<UserChildInfo, 'id'>
   img_address: string
-  xuanze: Record<string, any>
-  xuanze1: Record<string, any>
-  juan: Record<string, any>
+  xuanze: CardPick
+  xuanze1: CardPick
+  juan: CouponPick
   /** Search history, newest first. */
   lishi: string[]
+  /** Reading-search history, oldest first; a text enters once. */
+  lishijilu: string[]
 }
 
 export type StorageKey = keyof StorageValues

@@ -11,6 +11,7 @@ import type { AuthService } from './auth'
 import { createBrowserLocation, type LocationService } from './location'
 import type { MediaService } from './media'
 import type { ImClient } from './im'
+import { deviceSms, type SmsService } from './sms'
 
 export interface Platform {
   storage: StorageService
@@ -24,6 +25,7 @@ export interface Platform {
   location: LocationService
   media: MediaService
   im: ImClient
+  sms: SmsService
 }
 
 function safeLocalStorage(): Storage {
@@ -57,6 +59,7 @@ export const platform: Platform = {
   location: createBrowserLocation(),
   media: unset('media') as MediaService,
   im: unset('im') as ImClient,
+  sms: deviceSms,
 }
 
 export function installPlatform(p: Partial<Platform>): void {

@@ -13,7 +13,11 @@ export interface VideoContext {
 export interface MediaService {
   chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage>
   previewImage(o: { urls: string[]; current?: string | number }): void
-  createVideoContext(id: string): VideoContext
+  /**
+   * The player with element id `id`. `scope` is the element that holds it: two pages can each hold
+   * a player of the same id, and each must control its own.
+   */
+  createVideoContext(id: string, scope?: Element | null): VideoContext
 }
 
 export function createBrowserMedia(preview: (urls: string[], start: number) => void): MediaService {
@@ -40,8 +44,12 @@ export function createBrowserMedia(preview: (urls: string[], start: number) => v
       const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
       preview(o.urls, start)
     },
-    createVideoContext(id) {
-      const el = () => document.getElementById(id)?.querySelector('video') ?? (document.getElementById(id) as HTMLVideoElement | null)
+    createVideoContext(id, scope) {
+      const find = () => (scope ? ([...scope.querySelectorAll('[id]')].find((e) => e.id === id) ?? null) : document.getElementById(id))
+      const el = () => {
+        const found = find()
+        return found?.querySelector('video') ?? (found as HTMLVideoElement | null)
+      }
       return {
         play: () => void (el() as HTMLVideoElement | null)?.play?.()?.catch?.(() => {}),
         pause: () => (el() as HTMLVideoElement | null)?.pause?.(),

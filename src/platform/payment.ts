@@ -30,7 +30,27 @@ function describe(orderInfo: unknown): string[] {
   return []
 }
 
-export function createStandInPayment(ui: () => UiService): PaymentService {
+/** What the stand-in tells the server about a payment, as the provider's notification would. */
+export interface PaymentNotice {
+  provider: PaymentProvider
+  /** the payment order as the app handed it over */
+  orderInfo: string
+  result: 'paid' | 'closed'
+}
+
+/**
+ * Sends a notice to the server; resolves with the server's refusal message, or null when it took
+ * the notice. A notice that could not be sent counts as refused.
+ */
+export type PaymentNotifier = (notice: PaymentNotice) => Promise<string | null>
+
+const text = (orderInfo: unknown) => (typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo ?? null))
+
+/**
+ * The payment sheet. Only the server's acceptance of the "paid" notice makes the payment succeed;
+ * a cancel tells the server too, so that the order gives back what it holds.
+ */
+export function createStandInPayment(ui: () => UiService, notify?: PaymentNotifier): PaymentService {
   return {
     async requestPayment(req) {
       const ok = await ui().showConfirmSheet({
@@ -39,8 +59,17 @@ export function createStandInPayment(ui: () => UiService): PaymentService {
         confirmText: '确认支付',
         cancelText: '取消',
       })
-      if (ok) return { errMsg: 'requestPayment:ok' }
-      throw { errMsg: 'requestPayment:fail cancel' }
+      const notice = { provider: req.provider, orderInfo: text(req.orderInfo) }
+      if (!ok) {
+        await notify?.({ ...notice, result: 'closed' }).catch(() => null)
+        throw { errMsg: 'requestPayment:fail cancel' }
+      }
+      const refused = notify ? await notify({ ...notice, result: 'paid' }).catch(() => '支付失败') : null
+      if (refused !== null) {
+        ui().showToast({ title: refused, icon: 'none' })
+        throw { errMsg: 'requestPayment:fail ' + refused }
+      }
+      return { errMsg: 'requestPayment:ok' }
     },
   }
 }

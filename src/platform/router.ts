@@ -1,6 +1,6 @@
 // The page stack. Pure logic: the runtime is told what to mount, show, hide and unmount through a
 // host, and the browser address through a history seam.
-import { pagePaths, routes } from '@/app.config'
+import { pagePaths, routes, type RouteUrl } from '@/app.config'
 
 export type Query = Record<string, string>
 
@@ -27,7 +27,7 @@ export interface HistorySeam {
 }
 
 export interface NavOptions {
-  url: string
+  url: RouteUrl
   success?: (r: { errMsg: string }) => void
   fail?: (e: { errMsg: string }) => void
   complete?: (r: { errMsg: string }) => void
@@ -42,7 +42,7 @@ export function isTabPage(route: string): boolean {
   return !!meta.get(route)?.isTabBar
 }
 
-export function isQuitPoint(route: string): boolean {
+function isQuitPoint(route: string): boolean {
   return !!meta.get(route)?.isQuit
 }
 
@@ -109,7 +109,8 @@ export function createRouter() {
   }
 
   function run(o: NavOptions | string, kind: string, action: (r: ReturnType<typeof check>) => void): Promise<{ errMsg: string }> {
-    const opts: NavOptions = typeof o === 'string' ? { url: o } : o
+    // Routes from outside the code (the address bar) arrive as plain text; `check` refuses unknown ones.
+    const opts: Omit<NavOptions, 'url'> & { url: string } = typeof o === 'string' ? { url: o } : o
     try {
       const r = check(opts.url)
       action(r)
@@ -169,7 +170,7 @@ export function createRouter() {
     current: () => top(),
     getCurrentPages: () => [...stack],
 
-    navigateTo(o: NavOptions | string) {
+    navigateTo(o: NavOptions | RouteUrl) {
       return run(o, 'navigateTo', (r) => {
         if (isTabPage(r.route)) throw { errMsg: 'can not navigateTo a tabbar page' }
         const prev = top()
@@ -181,7 +182,7 @@ export function createRouter() {
         history?.push(hashOf(e))
       })
     },
-    redirectTo(o: NavOptions | string) {
+    redirectTo(o: NavOptions | RouteUrl) {
       return run(o, 'redirectTo', (r) => {
         if (isTabPage(r.route)) throw { errMsg: 'can not redirectTo a tabbar page' }
         const old = stack.pop()
@@ -193,7 +194,7 @@ export function createRouter() {
         history?.replace(hashOf(e))
       })
     },
-    reLaunch(o: NavOptions | string) {
+    reLaunch(o: NavOptions | RouteUrl) {
       return run(o, 'reLaunch', (r) => {
         unmountAll(false)
         stack = []
@@ -204,7 +205,7 @@ export function createRouter() {
         history?.replace(hashOf(e))
       })
     },
-    switchTab(o: NavOptions | string) {
+    switchTab(o: NavOptions | RouteUrl) {
       return run(o, 'switchTab', (r) => {
         if (!isTabPage(r.route)) throw { errMsg: 'can not switchTab to a non-tabbar page' }
         const prev = top()

@@ -1,6 +1,7 @@
 // Mirrors the top page in the browser address (hash) and turns the browser's back button into the
 // system back action.
 import { isTabPage, resolveRoute, type HistorySeam, type Router } from '@/platform/router'
+import type { RouteUrl } from '@/app.config'
 
 export function browserHistory(router: Router): HistorySeam {
   let depth = 0
@@ -72,7 +73,8 @@ export function browserHistory(router: Router): HistorySeam {
 }
 
 /** A route opened by the address at start ("#/pages/a/b?x=1"), or "" for none. */
-export function initialHashRoute(): string {
+/** The route the address names, or "". Typed by the user, so the router still refuses what the table lacks. */
+export function initialHashRoute(): RouteUrl | '' {
   const h = window.location.hash
-  return h.startsWith('#/pages/') ? h.slice(1) : ''
+  return h.startsWith('#/pages/') ? (h.slice(1) as RouteUrl) : ''
 }

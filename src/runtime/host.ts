@@ -5,10 +5,16 @@ import { PageContext } from './context'
 import NotBuilt from './NotBuilt.vue'
 import { platform } from '@/platform'
 import { restylesFor } from '@/common/statusBarStyles'
+import { pageLinks } from 'virtual:page-links'
+import { startPreload } from './preload'
 
-const pageModules = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/guagao/guagao.vue'])
+// Only `src/pages/<dir>/<file>.vue` is a route: a page keeps its private pieces deeper in its folder.
+const pageModules = import.meta.glob(['/src/pages/*/*.vue', '!/src/pages/guagao/guagao.vue'])
 // The entry page ships inside the entry chunk: the launch picture must not wait for a second fetch.
 const eagerPages = import.meta.glob('/src/pages/guagao/guagao.vue', { eager: true }) as Record<string, { default: Component }>
+
+/** How long the page on screen stays while the next one's chunk is on its way, before its skeleton shows. */
+export const SKELETON_AFTER_MS = 50
 
 export async function loadPage(route: string): Promise<Component> {
   const load = pageModules['/src/' + route + '.vue']
@@ -25,7 +31,15 @@ export interface LivePage {
 }
 
 export const livePages = shallowReactive<LivePage[]>([])
-export const view = reactive({ topKey: 0 })
+/**
+ * `topKey` is the router's top page; `shownKey` the page on screen. They differ for a moment while
+ * a page's chunk is on its way: the page before stays shown, so no blank frame comes between them.
+ */
+export const view = reactive({ topKey: 0, shownKey: 0 })
+
+function reveal(key: number) {
+  if (view.topKey === key) view.shownKey = key
+}
 
 function find(e: PageEntry) {
   return livePages.find((p) => p.entry.key === e.key)
@@ -42,6 +56,8 @@ export const pageHost: RouterHost = {
   mount(e) {
     const ctx = markRaw(new PageContext(e))
     ctx.add('load', () => restyle(e.route, 'load'))
+    // Its first request travels while its chunk loads.
+    startPreload(ctx)
     const item: LivePage = reactive({ entry: e, ctx, component: null, failed: false }) as LivePage
     livePages.push(item)
     // The entry page is already in the chunk: it renders in the same pass as the host.
@@ -51,18 +67,26 @@ export const pageHost: RouterHost = {
       return
     }
     loadPage(e.route).then(
-      (c) => (item.component = markRaw(c)),
+      (c) => {
+        item.component = markRaw(c)
+        reveal(e.key)
+      },
       (err) => {
         console.error('page failed to load', e.route, err)
         item.failed = true
         item.component = markRaw(NotBuilt)
+        reveal(e.key)
       },
     )
   },
   show(e) {
     view.topKey = e.key
-    find(e)?.ctx.dispatch('show')
+    const item = find(e)
+    if (!item || item.component) view.shownKey = e.key
+    else setTimeout(() => reveal(e.key), SKELETON_AFTER_MS)
+    item?.ctx.dispatch('show')
     restyle(e.route, 'show')
+    prefetchFrom(e.route)
   },
   hide(e) {
     find(e)?.ctx.dispatch('hide')
@@ -84,6 +108,52 @@ export function topPage(): LivePage | undefined {
 export function resetHost() {
   livePages.splice(0, livePages.length)
   view.topKey = 0
+  view.shownKey = 0
+}
+
+let prefetchOn = false
+/** The app turns prefetching on at start; page tests leave it off. */
+export function enablePrefetch() {
+  prefetchOn = true
+}
+
+const fetched = new Set<string>()
+let prefetchQueue: string[] = []
+let prefetching = false
+
+/** The chunks of the pages a user can reach from `route`, in the order the page's code names them. */
+export function prefetchListOf(route: string): string[] {
+  return (pageLinks[route] ?? []).filter((r) => pageModules['/src/' + r + '.vue'])
+}
+
+const whenIdle = (fn: () => void) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (ric) ric(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
+/** Fetches, one at a time and only while the main thread is idle, the chunks reachable from `route`. */
+export function prefetchFrom(route: string) {
+  if (!prefetchOn) return
+  // The newest page's neighbours come first; what is left of the older list follows.
+  prefetchQueue = [...prefetchListOf(route).filter((r) => !fetched.has(r)), ...prefetchQueue.filter((r) => !prefetchListOf(route).includes(r))]
+  if (prefetching) return
+  prefetching = true
+  const step = () => {
+    const next = prefetchQueue.shift()
+    if (!next) {
+      prefetching = false
+      return
+    }
+    if (fetched.has(next)) return step()
+    fetched.add(next)
+    const load = pageModules['/src/' + next + '.vue']
+    void load().then(
+      () => whenIdle(step),
+      () => whenIdle(step),
+    )
+  }
+  whenIdle(step)
 }
 
 /** Scrolls the page of the given entry key (the calling page when omitted) to an offset. */

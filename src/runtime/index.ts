@@ -3,14 +3,16 @@ import { createApp, type App as VueApp, type Component } from 'vue'
 import { router } from '@/platform/router'
 import { platform } from '@/platform'
 import RuntimeRoot from './RuntimeRoot.vue'
-import { pageHost } from './host'
+import { enablePrefetch, pageHost } from './host'
 import { tabBarState } from './tabbar'
 import { statusBar } from './statusBar'
 import { browserHistory } from './history'
+import type { RouteUrl } from '@/app.config'
 
 export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, usePageContext } from './context'
 export { usePageAlive, usePageTimers, useAction, useLatest, usePagedList, type PageTimers, type Action, type Latest, type PagedList, type PageOf, type ListStatus } from './pageKit'
 export { onMidButtonTap, showTabBar, hideTabBar } from './tabbar'
+export { usePreload, definePreloads } from './preload'
 
 export interface AppObject {
   onLaunch(): void
@@ -21,7 +23,7 @@ export interface AppObject {
 export interface StartOptions {
   el: string | Element
   app: AppObject
-  entry: string
+  entry: RouteUrl
   components?: Record<string, Component>
   history?: boolean
 }
@@ -40,6 +42,7 @@ export function wireChrome() {
 
 export function startRuntime(o: StartOptions): VueApp {
   router.attach(pageHost, o.history === false ? undefined : browserHistory(router))
+  enablePrefetch()
   router.onQuit(() => platform.system.exitApp())
   wireChrome()
   const vue = createApp(RuntimeRoot)

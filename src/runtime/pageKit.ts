@@ -1,13 +1,24 @@
 // The pieces every page shares for the jobs that recur: timers that die with their page, the one
 // "is this page still open" check, actions that must not run twice at once, single loads whose
 // older answers are dropped, and paged lists. Pages use these instead of writing their own.
-import { ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePageContext, type PageContext } from './context'
 
-/** True while the calling page is open; callbacks that arrive later check it before touching the page. */
+/** Runs `fn` when the calling component (or effect scope) goes away; outside one, never. */
+function onGone(fn: () => void) {
+  if (getCurrentScope()) onScopeDispose(fn)
+}
+
+/**
+ * True while the calling page is open and the calling component still mounted (a component shown
+ * outside a page lives as long as it is mounted); callbacks that arrive later check it before
+ * touching the page.
+ */
 export function usePageAlive(): () => boolean {
   const ctx = usePageContext()
-  return () => !!ctx && !ctx.closed
+  let gone = false
+  onGone(() => (gone = true))
+  return () => !gone && !(ctx && ctx.closed)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -41,13 +52,14 @@ function pageTimerSet(ctx: PageContext | undefined): Set<() => void> {
 
 /**
  * Timers of the calling page (or of a component on it). All of them are cleared when the page
- * unloads, and none fires after that.
+ * unloads, or when the component that started them unmounts, and none fires after that.
  */
 export function usePageTimers(): PageTimers {
   const ctx = usePageContext()
   const pageSet = pageTimerSet(ctx)
   const mine = new Set<() => void>()
-  const closed = () => !!ctx && ctx.closed
+  let gone = false
+  const closed = () => gone || (!!ctx && ctx.closed)
   const track = (cancel: () => void) => {
     const wrapped = () => {
       cancel()
@@ -58,7 +70,7 @@ export function usePageTimers(): PageTimers {
     pageSet.add(wrapped)
     return wrapped
   }
-  return {
+  const timers: PageTimers = {
     after(ms, fn) {
       if (closed()) return () => {}
       let cancelMe: () => void = () => {}
@@ -80,6 +92,11 @@ export function usePageTimers(): PageTimers {
       for (const cancel of [...mine]) cancel()
     },
   }
+  onGone(() => {
+    gone = true
+    timers.clear()
+  })
+  return timers
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -165,10 +182,18 @@ export interface PageOf<T> {
 export interface PagedListOptions {
   /** The number of the first page. Default 1. */
   first?: number
-  /** Rows a full page holds; a shorter page ends the list. Leave out when only `last` tells. */
-  pageSize?: number
+  /**
+   * Rows a full page holds; a shorter page ends the list. 'first' where the server alone sets the
+   * size: the first page's length stands for it. Leave out when only `last` (or an empty page) tells.
+   */
+  pageSize?: number | 'first'
   /** Keep the shown rows until the first page of a restart arrives, instead of clearing them. */
   keepRowsOnRestart?: boolean
+  /**
+   * Add a page's rows this many at a time, one slice per animation frame, so that a long page of
+   * heavy rows does not hold the thread past a frame; the page counts as loading until all are in.
+   */
+  rowsPerFrame?: number
 }
 
 export interface PagedList<T> {
@@ -195,28 +220,42 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageOf<T> |
   const page = ref(first)
   let generation = 0
   let clearOnNext = false
+  /** the length of the first page of this run, for `pageSize: 'first'` */
+  let firstSize = 0
 
   async function load(gen: number) {
+    const current = () => gen === generation && alive()
     status.value = 'loading'
     let answer: PageOf<T> | null
     try {
       answer = await fetchPage(page.value)
     } catch (e) {
-      if (gen !== generation || !alive()) return
+      if (!current()) return
       status.value = 'failed'
       console.warn('list page failed', (e as any)?.errMsg ?? String(e))
       return
     }
-    if (gen !== generation || !alive()) return
+    if (!current()) return
     if (!answer || !Array.isArray(answer.rows)) {
       status.value = 'idle'
       return
     }
     const got = answer.rows
-    rows.value = clearOnNext ? got : got.length ? [...rows.value, ...got] : rows.value
+    // A restart that kept the shown rows replaces them with its first slice.
+    const base = () => (clearOnNext ? [] : rows.value)
+    const step = options.rowsPerFrame
+    if (step && step > 0 && got.length) {
+      for (let i = 0; i < got.length; i += step) {
+        await nextFrame()
+        if (!current()) return
+        rows.value = [...(i === 0 ? base() : rows.value), ...got.slice(i, i + step)]
+      }
+    } else if (clearOnNext || got.length) rows.value = [...base(), ...got]
     clearOnNext = false
+    if (page.value === first) firstSize = got.length
     page.value += 1
-    const last = answer.last ?? (options.pageSize ? got.length < options.pageSize : got.length === 0)
+    const size = options.pageSize === 'first' ? firstSize : options.pageSize
+    const last = answer.last ?? (got.length === 0 || (!!size && got.length < size))
     status.value = last ? 'done' : 'idle'
   }
 
@@ -240,4 +279,9 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageOf<T> |
       await load(generation)
     },
   }
+}
+
+/** Resolves at the next animation frame (or soon, where there are none). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16)))
 }

@@ -32,7 +32,7 @@ export function createVantUi(): UiService {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#F1A308',
+          confirmButtonColor: 'var(--brand)',
         })
         return { confirm: true, cancel: false }
       } catch {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createHttp } from '@/platform/http'
-import { COMMODITY, SignUpPaymentMatrix, orderInfoFor, type SignUpChoice, type SignUpCourse } from '@/common/signUpPayment'
+import { COMMODITY, SignUpPaymentMatrix, orderInfoFor, type SignUpChoice, type SignUpCourse } from '@/services/signUpPayment'
 import { moneyText, times, minus } from '@/common/money'
 
 interface Sent {

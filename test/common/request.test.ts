@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp } from '../harness'
 import { $ajax, endpoint, get, postQuery, uploadPicture } from '@/common/request'
+import { toastMessage } from '@/common/toast'
 import { createHttp } from '@/platform/http'
 import { installPlatform, platform } from '@/platform'
 
@@ -119,5 +120,22 @@ describe('upload', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe("the server's message as a toast", () => {
+  const answer = (message: unknown) => ({ statusCode: 200, data: { code: 400, message, data: null } }) as any
+
+  it.each([
+    ['a message, defaults', answer('库存不足'), {}, [{ title: '库存不足', icon: 'none', duration: 2000 }]],
+    ['a message, icon and duration given', answer('收藏成功'), { icon: 'success', duration: 1500 }, [{ title: '收藏成功', icon: 'success', duration: 1500 }]],
+    ['no message', answer(''), {}, []],
+    ['a message that is not text', answer({ x: 1 }), {}, []],
+    ['no answer body', { statusCode: 502, data: '' } as any, {}, []],
+    ['no message, shown anyway', answer(undefined), { evenEmpty: true }, [{ title: '', icon: 'none', duration: 2000 }]],
+  ] as const)('%s', async (_case, res, opts, shown) => {
+    const app = await startApp()
+    expect(toastMessage(res, opts)).toBe(shown[0]?.title ?? '')
+    expect(app.toasts).toEqual(shown)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '../harness'
-import { LoginGate, SessionRefresh, SignOutRoutine, userId } from '@/common/session'
+import { LoginGate, SignOutRoutine, userId } from '@/common/session'
+import { SessionRefresh } from '@/services/session'
 
 describe('login gate', () => {
   it.each([

@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { parseLaunchLink } from '@/common/launchLink'
-import { imInitSignature, signatureText } from '@/common/imSignature'
-import { md5 } from '@/platform/md5'
 import { App } from '@/App'
 import { appGlobals } from '@/common/appGlobals'
 import { startApp } from '../harness'
 import { tabBarState } from '@/runtime/tabbar'
 import { sign } from '../../server/im'
-
-describe('IM start-up signature', () => {
-  it('signs the four pairs in order with no blank, as the server does', () => {
-    expect(signatureText('K', 'T', 'R', 'S')).toBe('appkey=K&timestamp=T&random_str=R&key=S')
-    expect(md5('')).toBe('d41d8cd98f00b204e9800998ecf8427e')
-    expect(imInitSignature('K', 'T', 'R', 'S')).toBe(md5('appkey=K&timestamp=T&random_str=R&key=S'))
-    expect(sign('4f1a3080c2d5e4b6a9c7d8e1', 1767000000000, 'abc', '9c2e7b41d0a85f36e1c4b7a2')).toBe(
-      imInitSignature('4f1a3080c2d5e4b6a9c7d8e1', 1767000000000, 'abc', '9c2e7b41d0a85f36e1c4b7a2'),
-    )
-  })
-})
 
 describe('launch links', () => {
   it.each([

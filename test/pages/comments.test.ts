@@ -4,7 +4,6 @@ import { startApp, type TestApp } from '../harness'
 import { mountFeed, type FeedHost } from './feedHost'
 import { settings } from '@/common/settings'
 import { topPage } from '@/runtime/host'
-import { videoState } from '../../server/routes/video'
 import type { VideoComment } from '../../server/seed/videos'
 
 enableAutoUnmount(afterEach)
@@ -35,9 +34,9 @@ const rows = (root: Element, testid: string) => [...root.querySelectorAll(`[data
 
 /** Only the first `n` replies of a comment stay in the store. */
 function keepReplies(app: TestApp, parentId: number, n: number) {
-  const s = videoState(app.server.store)
-  const replies = s.comments.filter((c) => c.parentId === parentId)
-  s.comments = s.comments.filter((c) => c.parentId !== parentId || replies.indexOf(c) < n)
+  const s = app.server.store
+  const replies = s.videoComments.filter((c) => c.parentId === parentId)
+  s.videoComments = s.videoComments.filter((c) => c.parentId !== parentId || replies.indexOf(c) < n)
 }
 
 const reachBottom = async (app: TestApp) => {
@@ -79,7 +78,7 @@ describe('comment panel', () => {
 
   it('shows a comment\'s text as text, never as markup', async () => {
     const app = await startApp()
-    videoState(app.server.store).comments.push({ id: 999, videoId: 1, parentId: 0, userId: 2, schoolId: 1, userName: '<i>x</i>', userImg: null, createTime: Date.now(), content: '<img src=x onerror="window.__hit=1">好' })
+    app.server.store.videoComments.push({ id: 999, videoId: 1, parentId: 0, userId: 2, schoolId: 1, userName: '<i>x</i>', userImg: null, createTime: Date.now(), content: '<img src=x onerror="window.__hit=1">好' })
     const feed = await openPanel(app)
     const panel = feed.q('comment-panel')!
     expect(panel.querySelector('i, img[src="x"]')).toBeNull()
@@ -111,7 +110,7 @@ describe('comment panel', () => {
     const first = rows(feed.q('comment-panel')!, 'comment')[0]
     expect(first.textContent).toContain('请问有暑期班吗？')
     expect(first.querySelector('.comment-row__name')!.textContent).toBe('暂无')
-    const stored = videoState(app.server.store).comments.at(-1)!
+    const stored = app.server.store.videoComments.at(-1)!
     expect(stored).toMatchObject({ userId: 3, videoId: 1, parentId: 0, schoolId: 1 })
   })
 
@@ -163,7 +162,7 @@ describe('comment panel', () => {
 
 describe('reply page', () => {
   const handOver = (app: TestApp, patch: Partial<VideoComment> = {}) => {
-    const c = videoState(app.server.store).comments[0]
+    const c = app.server.store.videoComments[0]
     app.platform.storage.set('pinglundata', { ...c, ...patch })
     return c
   }
@@ -189,7 +188,7 @@ describe('reply page', () => {
 
   it('a thread of one page shows "没有更多了" at once and scrolling sends nothing', async () => {
     const app = await startApp()
-    const second = videoState(app.server.store).comments[1]
+    const second = app.server.store.videoComments[1]
     await app.open(`/pages/opopopop/index?id=${second.id}&vadioId=1`)
     expect(rows(app.page(), 'reply')).toHaveLength(3)
     expect(app.page().querySelector('[data-testid="reply-status"]')!.textContent).toBe('没有更多了')
@@ -242,7 +241,7 @@ describe('reply page', () => {
 
   it('opened without a hand-over, it shows no comment block and still lists the replies', async () => {
     const app = await startApp()
-    const c = videoState(app.server.store).comments[0]
+    const c = app.server.store.videoComments[0]
     await app.open(`/pages/opopopop/index?id=${c.id}&vadioId=1`)
     expect(app.page().querySelector('[data-testid="handed-comment"]')).toBeNull()
     expect(rows(app.page(), 'reply')).toHaveLength(10)
@@ -266,7 +265,7 @@ describe('reply page', () => {
     await reachBottom(app)
     expect(contents()).toHaveLength(26)
     expect(contents().filter((t) => t === '我们也想报名！')).toHaveLength(1)
-    expect(videoState(app.server.store).videos[0].comments).toBe(4)
+    expect(app.server.store.videos[0].comments).toBe(4)
   })
 
   it.each([[''], ['  ']])('confirming an empty reply (%j) sends nothing', async (text) => {
@@ -307,7 +306,7 @@ describe('comment endpoints on the stand-in server', () => {
     }
     expect((await post({ videoId: 1, content: '冒名', userId: 2, parentId: 0 })).code).toBe(403)
     expect((await post({ videoId: 1, content: '  ', userId: 1, parentId: 0 })).code).toBe(400)
-    const otherVideosComment = videoState(app.server.store).comments.find((c) => c.videoId === 2 && c.parentId === 0)!
+    const otherVideosComment = app.server.store.videoComments.find((c) => c.videoId === 2 && c.parentId === 0)!
     expect((await post({ videoId: 1, content: '串了', userId: 1, parentId: otherVideosComment.id })).code).toBe(404)
     const ok = await post({ videoId: 1, content: '好', userId: 1, parentId: 0 })
     expect(ok).toMatchObject({ code: 200, data: { userId: 1, userName: '张妈妈', content: '好' } })

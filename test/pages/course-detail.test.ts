@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { settings } from '@/common/settings'
-import { courseCollections, courseEvaluations } from '../../server/routes/courseDetail'
 
 const day = 86400000
 const TRIAL = '/pages/Quality_course/index'
@@ -40,7 +39,7 @@ describe('course detail: what the pages show', () => {
       notice: '<p>请提前10分钟到达</p>',
     })
     // 09:05 on 3 April 2020 in Shanghai
-    courseEvaluations(app.server.store).push({ id: 9001, classId: 2, userId: 2, userImg: '/files/avatar/2.svg', userName: '李爸爸', createTime: Date.UTC(2020, 3, 3, 1, 5), evaluate: '<b>很好</b>', classEvaluate: 5, teaEvaluate: 4, scienceEvaluate: 3 })
+    app.server.store.evaluations.push({ id: 9001, classId: 2, userId: 2, userImg: '/files/avatar/2.svg', userName: '李爸爸', createTime: Date.UTC(2020, 3, 3, 1, 5), evaluate: '<b>很好</b>', classEvaluate: 5, teaEvaluate: 4, scienceEvaluate: 3 })
 
     await app.open(TRIAL + '?id=2')
     const text = app.text()
@@ -254,7 +253,7 @@ describe('course detail: collect, consult, institution', () => {
     const other = await startApp()
     other.signIn(1)
     await other.open(BOUTIQUE + '?id=406')
-    courseCollections(other.server.store).get(1)!.push(406)
+    other.server.store.courseCollections.get(1)!.push(406)
     await other.tap(el(other, 'bar-collect')!)
     expect(other.sent('api/userAndClass/insertItem')).toHaveLength(0)
     expect(other.toasts.at(-1)!.title).toBe('取消收藏成功')

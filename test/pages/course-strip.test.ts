@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { startApp, type TestApp } from '../harness'
 import { PageContext, PAGE_CONTEXT } from '@/runtime/context'
 import RecommendedCoursesStrip from '@/components/RecommendedCoursesStrip.vue'
-import { stripCards } from '@/common/recommendedCourses'
+import { stripCards } from '@/services/recommendedCourses'
 import type { ClassInfo } from '@/api/classInfo'
 
 const day = 86400000

@@ -321,7 +321,7 @@ describe('discovery tab: benefit cards', () => {
     await title(app, 2)
     // A swipe right from the first card wraps round to the last.
     await swipe(app, 100, 220)
-    const last = app.server.store.ext<{ id: number; name: string }[]>('cardInfo', () => []).at(-1)!
+    const last = app.server.store.cardInfo.at(-1)!
     expect(q(app, '.loop-carousel__slide--current')!.textContent).toContain(last.name)
     await app.tap('获得权益卡')
     expect(app.router.current()!.url).toBe('pages/xieyi/index?id=' + last.id)

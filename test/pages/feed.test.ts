@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { startApp, type TestApp } from '../harness'
 import { mountFeed, type FeedHost } from './feedHost'
-import { videoState } from '../../server/routes/video'
-import { schoolFollows } from '../../server/routes/userSchool'
 
 enableAutoUnmount(afterEach)
 
@@ -66,7 +64,7 @@ describe('short-video feed: list, swipes and paging', () => {
     const held = holdAnswers(app, 'api/video/selectList')
     const feed = await mountFeed(app)
     expect(feed.q('video-stage')).toBeNull()
-    held[0].release({ code: 200, message: '', data: { records: [1, 2, 3, 4].map((id) => ({ ...videoState(app.server.store).videos[id - 1] })), total: 4 } })
+    held[0].release({ code: 200, message: '', data: { records: [1, 2, 3, 4].map((id) => ({ ...app.server.store.videos[id - 1] })), total: 4 } })
     await app.flush()
     await feed.swipe(-150)
     await feed.swipe(-150)
@@ -129,12 +127,12 @@ describe('short-video feed: likes and follows', () => {
     await feed.tap('like')
     expect(app.sent('api/video/videoUp')[0].query).toEqual({ videoId: '1', UserId: '1' })
     expect([count(), likeIcon(feed)]).toEqual(['129', '3e70892baac73ff8995a99fad8ae12a.png'])
-    expect(videoState(app.server.store).videos[0].thumbsUp).toBe(129)
+    expect(app.server.store.videos[0].thumbsUp).toBe(129)
 
     await feed.tap('like')
     expect(app.sent('api/video/delectVideoUp')[0].query).toEqual({ videoId: '1', UserId: '1' })
     expect([count(), likeIcon(feed)]).toEqual(['128', 'guanzhu2x.png'])
-    expect(videoState(app.server.store).videos[0].thumbsUp).toBe(128)
+    expect(app.server.store.videos[0].thumbsUp).toBe(128)
 
     app.override('api/video/videoUp', () => ({ body: { code: 200, message: '', data: 0 } }))
     await feed.tap('like')
@@ -198,20 +196,20 @@ describe('short-video feed: likes and follows', () => {
     expect(app.sent('api/userSchool/insertItem')[0]).toMatchObject({ method: 'POST', body: { userId: 1, follow: 1, schoolId: 1 } })
     expect(app.toasts.at(-1)).toEqual({ title: '关注成功', duration: 2000 })
     expect(followIcon(feed)).toBe('yiguanzhu.png')
-    expect(schoolFollows(app.server.store)).toMatchObject([{ userId: 1, schoolId: 1 }])
+    expect(app.server.store.schoolFollows).toMatchObject([{ userId: 1, schoolId: 1 }])
 
     await feed.tap('follow')
     expect(app.sent('api/userSchool/deleteFollow')[0].query).toEqual({ userId: '1', follow: '1', schoolId: '1' })
     // This toast comes from a 0 ms timer.
     await vi.waitFor(() => expect(app.toasts.at(-1)).toEqual({ title: '取消关注成功', icon: 'none', duration: 2000 }))
     expect(followIcon(feed)).toBe('gaunzhu2x.png')
-    expect(schoolFollows(app.server.store)).toEqual([])
+    expect(app.server.store.schoolFollows).toEqual([])
   })
 
   it('the follow state read on a move is the new video\'s institution', async () => {
     const app = await startApp()
     app.signIn(1)
-    schoolFollows(app.server.store).push({ userId: 1, schoolId: 2, createTime: 0 })
+    app.server.store.schoolFollows.push({ userId: 1, schoolId: 2, createTime: 0 })
     const feed = await mountFeed(app)
     expect(followIcon(feed)).toBe('gaunzhu2x.png')
     await feed.swipe(-150)
@@ -284,7 +282,7 @@ describe('short-video feed: playback and the share box', () => {
     expect(feed.q('video-stage')!.classList).toContain('video-feed__stage--hidden')
     await feed.tap('share-chat')
     await feed.tap('share-moments')
-    const v = videoState(app.server.store).videos[0]
+    const v = app.server.store.videos[0]
     const title = '@青苗艺术培训中心在墨柚塔上发布了视频，一起来看看！'
     expect(app.shares).toEqual([
       { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: expect.stringMatching(/\/media\/videos\/v1\.webm$/), title, summary: v.title, imageUrl: '../../static/logo.png' },

@@ -405,7 +405,7 @@ describe('hub reading section', () => {
     const books = rows(app, 'Boutiquz')
     const limited = books.find((r) => r.querySelector('.hub-book__badge')?.textContent === '限量购')!
     const regular = books.find((r) => !r.querySelector('.hub-book__badge'))!
-    const bookOf = (r: HTMLElement) => app.server.store.ext<{ id: number; bookName: string; rushBuy: number; schoolId: number }[]>('books', () => []).find((b) => b.bookName === r.querySelector('.hub-book__name')!.textContent)!
+    const bookOf = (r: HTMLElement) => app.server.store.books.find((b) => b.bookName === r.querySelector('.hub-book__name')!.textContent)!
     expect(bookOf(limited).rushBuy).toBe(1)
     await app.tap(limited)
     expect(app.routes().at(-1)).toBe('pages/xianlianggouxiangqing/xianlianggouxiangqing')

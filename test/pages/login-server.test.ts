@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from '../../server/app'
 import { serverConfig } from '../../server/config'
-import { smsCodes } from '../../server/routes/login'
 
 function server() {
   const s = createServer()
@@ -17,7 +16,7 @@ function server() {
   }
   const send = async (phone: string) => {
     await call('api/phone/sendms?phone=' + phone)
-    return smsCodes(s.store).get(phone)!.code
+    return s.store.smsCodes.get(phone)!.code
   }
   return { ...s, call, send }
 }
@@ -38,18 +37,22 @@ describe('SMS codes', () => {
     const { body } = await s.call('api/phone/sendms?phone=' + phone)
     expect(body).toMatchObject({ data: 0, message })
     expect(body.code).not.toBe(200)
-    expect(smsCodes(s.store).size).toBe(0)
+    expect(s.store.smsCodes.size).toBe(0)
   })
 
-  it('prints the code it sends only in demo mode', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  it('logs no code, and in demo mode hands the SMS to the app once, for its phone only', async () => {
+    const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) => vi.spyOn(console, k).mockImplementation(() => {}))
     const s = server()
     const quiet = await s.send('13900000001')
-    expect(log).not.toHaveBeenCalled()
     expect(quiet).toMatch(/^\d{4}$/)
+    expect(await s.call('demo/sms?phone=13900000001')).toMatchObject({ status: 404 })
     vi.spyOn(serverConfig, 'demo', 'get').mockReturnValue(true)
     const shown = await s.send('13900000002')
-    expect(log.mock.calls.flat().join(' ')).toContain(`验证码 ${shown} 已发送至 13900000002`)
+    for (const log of logs) expect(log).not.toHaveBeenCalled()
+    expect((await s.call('demo/sms?phone=13900000001')).body).toMatchObject({ code: 200, data: null })
+    const { body } = await s.call('demo/sms?phone=13900000002')
+    expect(body.data).toEqual({ phone: '13900000002', text: `【墨柚塔】您的验证码是${shown}，5分钟内有效，请勿泄露给他人。` })
+    expect((await s.call('demo/sms?phone=13900000002')).body.data).toBeNull()
   })
 
   it('a code is bound to its phone and used up by its first right answer', async () => {

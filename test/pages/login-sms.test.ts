@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
-import { smsCodes } from '../../server/routes/login'
 
 const KNOWN = '13800000001'
 const NEW = '13912345678'
@@ -9,7 +8,7 @@ const NEW = '13912345678'
 async function codePage(phone = KNOWN, code = '2468') {
   const app = await startApp({ storage: { Boot_page: true } })
   await app.open('/pages/register/index', 'reLaunch')
-  smsCodes(app.server.store).set(phone, { code, expires: Date.now() + 300000, tries: 0 })
+  app.server.store.smsCodes.set(phone, { code, expires: Date.now() + 300000, tries: 0 })
   await app.open('/pages/Verification/index?phone=' + phone)
   return app
 }

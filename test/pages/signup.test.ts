@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../harness'
-import { classOrders } from '../../server/routes/signup'
-import { coupons, userCards } from '../../server/routes/wallet'
 import { choose, lastToast, submit, tapCard } from './signupSteps'
 
-// Course 201: price 99.9, discount 0.8, reading price 59.9 + 10 credits. Course 2: a trial course.
-const PAID = '/pages/Quality_baoming/index?id=201'
+// Course 401 (boutique, like card 1001): price 99.9, discount 0.8, reading price 59.9 + 10 credits. Course 2: a trial course.
+const PAID = '/pages/Quality_baoming/index?id=401'
 
 async function signedIn(first = '/pages/My_Order_list/index') {
   const app = await startApp()
@@ -55,7 +53,7 @@ describe('free sign-up', () => {
     expect(app.sent('api/classOrder/insertItemSt')[0].body).toEqual({ userId: 1, classId: 2, childId: 2 })
     expect(lastToast(app)).toBe('报名成功')
     expect(app.routes()).toEqual(['pages/My_Order_list/index'])
-    expect(classOrders(app.server.store)).toMatchObject([{ classId: 2, childId: 2, orderPrice: 0, examine: 5 }])
+    expect(app.server.store.classOrders).toMatchObject([{ classId: 2, childId: 2, orderPrice: 0, examine: 5 }])
   })
 
   it('a refusal is toasted and the form still goes back', async () => {
@@ -66,7 +64,7 @@ describe('free sign-up', () => {
     await app.tap('立即报名')
     expect(lastToast(app)).toBe('该课程需付费报名，请选择支付方式')
     expect(app.routes()).toEqual(['pages/My_Order_list/index'])
-    expect(classOrders(app.server.store)).toHaveLength(0)
+    expect(app.server.store.classOrders).toHaveLength(0)
   })
 })
 
@@ -91,7 +89,7 @@ describe('card reservation', () => {
     expect(app.text()).toContain('您已经成功预约该课程,请按期如约 抵达上课地点')
     await app.tap('我知道了')
     expect(app.text()).not.toContain('温馨提示')
-    expect(userCards(app.server.store).find((k) => k.id === 1001)!.useCount).toBe(7)
+    expect(app.server.store.userCards.find((k) => k.id === 1001)!.useCount).toBe(7)
   })
 
   it('a refused reservation shows only the message', async () => {
@@ -166,15 +164,15 @@ describe('paid sign-up', () => {
     expect(app.page().querySelector('[data-testid="coupon-row"]')!.textContent).toContain('已选择')
     await app.tap('立即报名')
     const [sent] = app.sent('api/user/updatePay')
-    expect(sent.query).toMatchObject({ money: '49.92', examine: '3', cardId: '1001', conponId: '2001', name: '购买' + app.server.store.courses.find((c) => c.id === 201)!.className })
+    expect(sent.query).toMatchObject({ money: '49.92', examine: '3', cardId: '1001', conponId: '2001', name: '购买' + app.server.store.courses.find((c) => c.id === 401)!.className })
     expect(app.payments).toHaveLength(1)
     expect(app.payments[0].provider).toBe('alipay')
     expect(String(app.payments[0].orderInfo)).toMatch(/total_amount%22%3A%2249\.92%22/)
     expect(app.routes()).toEqual(['pages/index/index'])
     const store = app.server.store
-    expect(classOrders(store)).toMatchObject([{ classId: 201, orderPrice: 49.92, examine: 3, cardId: 1001, conponId: 2001, childId: 1 }])
-    expect(coupons(store).find((c) => c.id === 2001)!.usedBy).toBe(classOrders(store)[0].id)
-    expect(userCards(store).find((k) => k.id === 1001)!.useCount).toBe(7)
+    expect(store.classOrders).toMatchObject([{ classId: 401, orderPrice: 49.92, examine: 3, cardId: 1001, conponId: 2001, childId: 1 }])
+    expect(store.coupons.find((c) => c.id === 2001)!.usedBy).toBe(store.classOrders[0].id)
+    expect(store.userCards.find((k) => k.id === 1001)!.useCount).toBe(7)
   })
 
   it('pays the full price by WeChat Pay after picking a student', async () => {
@@ -201,7 +199,7 @@ describe('paid sign-up', () => {
     expect(lastToast(app)).toBe('报名成功')
     expect(app.payments).toHaveLength(0)
     expect(app.routes()).toEqual(['pages/index/index'])
-    expect(classOrders(app.server.store)[0]).toMatchObject({ orderPrice: 0, conponId: 2002 })
+    expect(app.server.store.classOrders[0]).toMatchObject({ orderPrice: 0, conponId: 2002 })
   })
 
   it('an "updatePay" refusal with code 500 shows its message and starts no payment', async () => {
@@ -235,8 +233,8 @@ describe('paid sign-up', () => {
     expect(app.sent('api/wxorder/updatePay')).toHaveLength(2)
     expect(app.routes()).toEqual(['pages/index/index'])
     const store = app.server.store
-    expect(classOrders(store)).toHaveLength(1)
-    expect(userCards(store).find((k) => k.id === 1001)!.useCount).toBe(7)
+    expect(store.classOrders).toHaveLength(1)
+    expect(store.userCards.find((k) => k.id === 1001)!.useCount).toBe(7)
   })
 
   it('a double tap sends one request', async () => {
@@ -260,6 +258,6 @@ describe('paid sign-up', () => {
     expect(app.sent('api/wxorder/ydinsertItem')[0].query).toMatchObject({ money: '39.9', examine: '4', cardId: '1002', conponId: '2003' })
     expect(app.payments[0].provider).toBe('wxpay')
     // The reading card pays the course's credits.
-    expect(userCards(app.server.store).find((k) => k.id === 1002)!.useCount).toBe(190)
+    expect(app.server.store.userCards.find((k) => k.id === 1002)!.useCount).toBe(190)
   })
 })

@@ -1,19 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { choose, lastToast } from './signupSteps'
+import { png } from '../cropperStub'
 
-// The picture cropper needs a real canvas; here the crop hands back a small PNG at once.
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
-vi.mock('cropperjs', () => ({
-  default: class {
-    getContainerData = () => ({ width: 375, height: 600 })
-    setCropBoxData() {}
-    destroy() {}
-    getCroppedCanvas() {
-      return { toBlob: (cb: (b: Blob) => void) => cb(new Blob([png], { type: 'image/png' })) }
-    }
-  },
-}))
+// The picture cropper needs a real canvas; the stand-in hands back a small PNG at once.
+vi.mock('cropperjs', () => import('../cropperStub'))
 
 const students = (app: TestApp) => [...app.page().querySelectorAll('[data-testid="student"]')]
 
@@ -27,7 +18,7 @@ describe('student list and picker', () => {
     expect(rows).toHaveLength(2)
     // 张小宇 holds the boutique card and the used-up research card; 张小雨 the reading card and an expired one.
     expect(rows[0]).toContain('张小宇')
-    expect(rows[0]).toContain('学员ID: ' + app.server.store.ext<any[]>('userChildInfo', () => [])[0].createTime)
+    expect(rows[0]).toContain('学员ID: ' + app.server.store.students[0].createTime)
     expect(rows[0]).toContain('已绑定2张卡')
 
     const empty = await startApp()

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../harness'
-import { userCards } from '../../server/routes/wallet'
 import { lastToast, tapCard } from './signupSteps'
 
 // Demo parent's cards: 1001 boutique bound, 1002 reading bound, 1003 trial unbound,
@@ -27,7 +26,7 @@ describe('wallet', () => {
     expect(app.sent('api/conpon/list')[0].query).toEqual({ userId: '1' })
 
     expect(cardIds(app).sort()).toEqual([1001, 1002, 1003, 1004])
-    const reading = userCards(app.server.store).find((k) => k.id === 1002)!
+    const reading = app.server.store.userCards.find((k) => k.id === 1002)!
     const d = new Date(reading.useTime)
     expect(card(app, 1002)).toContain('张小雨')
     expect(card(app, 1002)).toContain('学分:200')

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createRouter, parseQuery, resolveRoute, type PageEntry } from '@/platform/router'
+import type { RouteUrl } from '@/app.config'
+
+// The code opens only table routes; a route from outside it (the address bar) may still be relative or unknown.
+const outside = (url: string) => url as RouteUrl
 
 function setup() {
   const r = createRouter()
@@ -40,7 +44,7 @@ describe('page stack', () => {
     const { r, log, routes } = setup()
     await r.reLaunch('/pages/guagao/guagao')
     await r.navigateTo('/pages/Quality_course/index?id=1')
-    await r.redirectTo('../Boutique_Courses/index?id=2')
+    await r.redirectTo(outside('../Boutique_Courses/index?id=2'))
     await r.navigateBack()
     expect(log).toEqual([
       'mount pages/guagao/guagao', 'show pages/guagao/guagao',
@@ -88,7 +92,7 @@ describe('page stack', () => {
   it('goes back by n, never below the first page', async () => {
     const { r, routes } = setup()
     await r.reLaunch('/pages/index/index')
-    for (const id of [1, 2, 3]) await r.navigateTo('/pages/Quality_course/index?id=' + id)
+    for (const id of [1, 2, 3]) await r.navigateTo(`/pages/Quality_course/index?id=${id}`)
     await r.navigateBack({ delta: 2 })
     expect(r.stack().map((e) => e.query.id ?? '')).toEqual(['', '1'])
     await r.navigateBack({ delta: 9 })
@@ -111,7 +115,7 @@ describe('page stack', () => {
 
   it('refuses a route that is not in the table and mirrors the top page in the address', async () => {
     const { r, hist } = setup()
-    await expect(r.navigateTo('/pages/nowhere/index')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    await expect(r.navigateTo(outside('/pages/nowhere/index'))).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
     await r.reLaunch('/pages/index/index')
     await r.navigateTo('/pages/My_Message _list/index?id=7')
     expect(hist).toEqual(['replace /pages/index/index', 'push /pages/My_Message _list/index?id=7'])

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { PageContext } from '@/runtime/context'
+import { loadPage } from '@/runtime/host'
+import NotBuilt from '@/runtime/NotBuilt.vue'
+import { pagePaths } from '@/app.config'
 import { startApp } from '../harness'
 
 describe('page lifecycle', () => {
@@ -21,6 +24,16 @@ describe('page lifecycle', () => {
   })
 })
 
+describe('page table', () => {
+  it('takes only src/pages/<dir>/<file>.vue as a route, so a page folder may hold its private parts', async () => {
+    expect(await loadPage('pages/register/index')).not.toBe(NotBuilt)
+    expect(await loadPage('pages/My_face _detection/index')).not.toBe(NotBuilt)
+    const parts = Object.keys(import.meta.glob('/src/pages/*/*/*.vue'))
+    expect(parts.length).toBeGreaterThan(0)
+    for (const file of parts) expect(await loadPage(file.slice('/src/'.length, -'.vue'.length))).toBe(NotBuilt)
+  })
+})
+
 describe('stack view', () => {
   it('keeps every open page mounted and shows only the top one', async () => {
     const app = await startApp()
@@ -37,9 +50,13 @@ describe('stack view', () => {
     expect(app.text()).toContain('第2期')
   })
 
-  it('opens a plain page that says so for a route whose page is not built', async () => {
+  // Pages are still being built: take a route of the table that has no page file yet.
+  const built = new Set(Object.keys(import.meta.glob('/src/pages/*/*.vue')))
+  const unbuilt = pagePaths.find((p) => !built.has('/src/' + p + '.vue'))
+
+  it.skipIf(!unbuilt)('opens a plain page that says so for a route whose page is not built', async () => {
     const app = await startApp()
-    await app.open('/pages/jinxuejinjilu/jinxuejinjilu', 'reLaunch')
+    await app.open(`/${unbuilt!}`, 'reLaunch')
     expect(app.text()).toContain('此页面尚未开放')
   })
 })

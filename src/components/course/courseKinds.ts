@@ -1,5 +1,6 @@
 // The three course detail pages share one design; this table holds the points where they differ.
 import type { ClassInfo } from '@/api/classInfo'
+import type { RouteUrl } from '@/app.config'
 
 export type CourseKind = 'trial' | 'boutique' | 'research'
 
@@ -20,14 +21,14 @@ export interface CourseKindRules {
   /** The sign-up button also needs the course not to have started. */
   startMatters: boolean
   /** Route of the sign-up form for this course. */
-  signUpForm(course: Partial<ClassInfo>): string
+  signUpForm(course: Partial<ClassInfo>): RouteUrl
 }
 
 const FREE_FORM = '/pages/Research_baoming/index'
 const PAID_FORM = '/pages/Quality_baoming/index'
 
 /** A price of 0 counts as free however it comes: the number, the text "0" or the empty text. */
-export function isFreePrice(price: unknown): boolean {
+function isFreePrice(price: unknown): boolean {
   if (typeof price === 'number') return price === 0
   return typeof price === 'string' && Number(price) === 0
 }

@@ -2,7 +2,7 @@
 // sign-up form, the institution page or a menu entry reloads nothing.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, usePageAlive } from '@/runtime'
+import { onLoad, usePageAlive, usePreload } from '@/runtime'
 import { selectItem, type ClassInfo } from '@/api/classInfo'
 import { list as classTypeList, type ClassType } from '@/api/classType'
 import { classEvaluate, type CourseEvaluation } from '@/api/classOrder'
@@ -11,7 +11,7 @@ import { LoginGate, userId } from '@/common/session'
 import { tourl, withQuery } from '@/common/routing'
 import { imgUrl } from '@/common/images'
 import { log } from '@/common/log'
-import { ChatTargetWriter, ConsultPhoneCall, CourseCollectToggle, liulanliang as logVisit, shareCourse } from '@/common/courseActions'
+import { ChatTargetWriter, ConsultPhoneCall, CourseCollectToggle, liulanliang as logVisit, shareCourse } from '@/services/courseActions'
 import { courseKinds, type CourseKind } from './courseKinds'
 
 export type CourseRecord = Partial<ClassInfo> & { classImgUrlarry?: string[] }
@@ -27,8 +27,8 @@ function categoryName(list: ClassType[], id: unknown): string | undefined {
 
 export function useCourseDetail(kind: CourseKind) {
   const rules = courseKinds[kind]
-  const at = (line: number) => 'components/course/useCourseDetail.ts:' + line
   const alive = usePageAlive()
+  const preloaded = usePreload<Awaited<ReturnType<typeof selectItem>>>()
 
   const data = ref<CourseRecord>({})
   const yueqi = ref('')
@@ -36,7 +36,7 @@ export function useCourseDetail(kind: CourseKind) {
   const commentlist = ref<CourseEvaluation[]>([])
   const fenxiangtype = ref(false)
   const body_tabbox_bat = ref(0)
-  const collect = CourseCollectToggle(() => data.value.id, at(39))
+  const collect = CourseCollectToggle(() => data.value.id)
 
   /** Picture address as this page forms it. */
   const picture = (path: unknown) => (rules.imageBase ? imgUrl(path) : path === null || path === undefined ? '' : String(path))
@@ -46,7 +46,7 @@ export function useCourseDetail(kind: CourseKind) {
       const rows = payload(await classEvaluate(data.value.id))
       if (alive()) commentlist.value = Array.isArray(rows) ? rows : []
     } catch (e) {
-      log(at(49), e)
+      log('course evaluations failed', e)
     }
   }
 
@@ -61,7 +61,7 @@ export function useCourseDetail(kind: CourseKind) {
 
   function afterCourse() {
     void comment()
-    void logVisit(data.value, at(64))
+    void logVisit(data.value)
     void collect.jianceshoucang()
     const left = Number(data.value.remaining) > 0
     buttontye.value = rules.startMatters ? left && Date.now() <= Number(data.value.startTime) : left
@@ -72,9 +72,9 @@ export function useCourseDetail(kind: CourseKind) {
     if (rules.loading) platform.ui.showLoading({ title: '加载中' })
     let course: unknown
     try {
-      course = payload(await selectItem(id))
+      course = payload(await (preloaded() ?? selectItem(id)))
     } catch (e) {
-      log(at(77), e)
+      log('course failed', e)
       return false
     } finally {
       if (rules.loading && alive()) platform.ui.hideLoading()
@@ -86,12 +86,12 @@ export function useCourseDetail(kind: CourseKind) {
 
   async function loadTrialOrBoutique(id: unknown) {
     if (!(await askCourse(id))) return
-    if (rules.writesChatTarget) void ChatTargetWriter(data.value.schId, at(89))
+    if (rules.writesChatTarget) void ChatTargetWriter(data.value.schId)
     try {
       const list = payload(await classTypeList({ userId: userId() }))
       if (alive() && Array.isArray(list)) yueqi.value = categoryName(list, data.value.threeType) ?? ''
     } catch (e) {
-      log(at(94), e)
+      log('course categories failed', e)
     }
   }
 
@@ -102,13 +102,13 @@ export function useCourseDetail(kind: CourseKind) {
       categories = Array.isArray(list) ? list : []
     } catch (e) {
       // Without the categories the course is never asked.
-      log(at(105), e)
+      log('course categories failed', e)
       return
     }
     if (!alive() || !(await askCourse(id))) return
     const name = categoryName(categories, data.value.parentId)
     if (name !== undefined) data.value.parentId = name
-    if (rules.writesChatTarget) void ChatTargetWriter(data.value.schId, at(111))
+    if (rules.writesChatTarget) void ChatTargetWriter(data.value.schId)
   }
 
   onLoad((q) => void (rules.categoriesFirst ? loadResearch(q.id) : loadTrialOrBoutique(q.id)))
@@ -123,7 +123,7 @@ export function useCourseDetail(kind: CourseKind) {
     void tourl(withQuery('/pages/Institutional/index', { id: data.value.schId }))
   }
 
-  const chat = () => ConsultPhoneCall(data.value.schId, at(126))
+  const chat = () => ConsultPhoneCall(data.value.schId)
 
   // The share box and its mask show and hide together.
   const fenxiao = () => (fenxiangtype.value = true)
@@ -133,8 +133,8 @@ export function useCourseDetail(kind: CourseKind) {
     const first = data.value.classImgUrlarry?.[0]
     return first ? picture(first) : ''
   }
-  const VX = () => shareCourse('WXSceneSession', data.value, shareImage(), at(136))
-  const pengyouquan = () => shareCourse('WXSenceTimeline', data.value, shareImage(), at(137))
+  const VX = () => shareCourse('WXSceneSession', data.value, shareImage())
+  const pengyouquan = () => shareCourse('WXSenceTimeline', data.value, shareImage())
 
   return {
     rules,

@@ -1,7 +1,8 @@
 // The feed's list, position and per-video state: paging, the like and follow checks and toggles.
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { HttpAnswer } from '@/platform/http'
+import { useAction, useLatest, usePageAlive, usePagedList, usePageTimers } from '@/runtime'
 import { payload, type PageResult, type ResponseEnvelope } from '@/common/request'
 import { userId } from '@/common/session'
 import { delectVideoUp, judgeVideoUp, videoUp, type Video } from '@/api/video'
@@ -18,62 +19,38 @@ export interface FeedOptions {
   checkOnFirstPage: boolean
 }
 
-const WHERE = 'components/video/useVideoFeed.ts'
-
 export function useVideoFeed(o: FeedOptions) {
-  const tuijian = ref<Video[]>([])
-  const tuijianindex = ref(0)
+  // One request at a time: a second trigger while one is in flight would ask for the same page
+  // again and show its videos twice. A malformed answer leaves list and counter as they were, so
+  // the same page is asked next time; the feed has no last page.
+  const list = usePagedList<Video>(async (pageNum) => {
+    const records = (payload(await o.load(pageNum)) as PageResult<Video> | undefined)?.records
+    if (!Array.isArray(records)) return null
+    // Each video is reactive on its own: a like or a comment changes its counts in place.
+    return { rows: records.filter((r) => r && typeof r === 'object').map((r) => reactive(r) as Video), last: false }
+  })
+  const tuijian = list.rows
   /** The page number the next request asks for. */
-  const pageNum = ref(1)
+  const pageNum = list.page
+  const tuijianindex = ref(0)
   const dianzantype = ref(false)
   const tuijianguanzhutype = ref(false)
   /** The first page has answered (or failed): an empty feed may say so. */
   const loaded = ref(false)
   const current = computed<Video | undefined>(() => tuijian.value[tuijianindex.value])
 
-  let alive = true
-  let paging = false
-  let liking = false
-  let following = false
-  // Each check or confirmed toggle takes a new number; an answer that carries an older one is dropped.
-  let likeSeq = 0
-  let followSeq = 0
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onBeforeUnmount(() => {
-    alive = false
-    for (const t of timers) clearTimeout(t)
-  })
+  const alive = usePageAlive()
+  const timers = usePageTimers()
+  // A check, or a confirmed toggle, drops the answer of a check still on its way.
+  const likeCheck = useLatest()
+  const followCheck = useLatest()
 
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) fn()
-    }, ms)
-    timers.add(t)
-  }
-
-  /**
-   * Asks for the next page. One request at a time: a second trigger while one is in flight would ask
-   * for the same page again and show its videos twice.
-   */
   async function tuijianshipin(first = false) {
-    if (paging) return
-    paging = true
-    try {
-      const res = await o.load(pageNum.value)
-      if (!alive) return
-      const records = (payload(res) as PageResult<Video> | undefined)?.records
-      // A malformed answer leaves list and counter as they were, so the same page is asked next time.
-      if (!Array.isArray(records)) return
-      pageNum.value++
-      tuijian.value.push(...records.filter((r) => r && typeof r === 'object'))
-      if (first && o.checkOnFirstPage) dianzanpanduan()
-    } catch (e) {
-      log(WHERE, 'video page failed', e)
-    } finally {
-      paging = false
-      if (first && alive) loaded.value = true
-    }
+    const before = pageNum.value
+    await list.next()
+    if (!first || !alive()) return
+    loaded.value = true
+    if (o.checkOnFirstPage && pageNum.value > before) dianzanpanduan()
   }
 
   /** The like and follow state of the video on screen; an answer for a video left meanwhile is dropped. */
@@ -81,18 +58,18 @@ export function useVideoFeed(o: FeedOptions) {
     const v = current.value
     if (!v) return
     const uid = userId()
-    const ls = ++likeSeq
-    judgeVideoUp({ videoId: v.id, UserId: uid }).then(
+    void likeCheck(
+      judgeVideoUp({ videoId: v.id, UserId: uid }),
       (res) => {
-        if (alive && ls === likeSeq && current.value?.id === v.id) dianzantype.value = payload(res) === 1
+        if (current.value?.id === v.id) dianzantype.value = payload(res) === 1
       },
       () => {},
     )
     if (!o.checkFollow) return
-    const fs = ++followSeq
-    getCollection({ userId: uid, follow: 1, schoolId: v.schoolId }).then(
+    void followCheck(
+      getCollection({ userId: uid, follow: 1, schoolId: v.schoolId }),
       (res) => {
-        if (alive && fs === followSeq && current.value?.schoolId === v.schoolId) tuijianguanzhutype.value = payload(res) === 1
+        if (current.value?.schoolId === v.schoolId) tuijianguanzhutype.value = payload(res) === 1
       },
       () => {},
     )
@@ -110,7 +87,7 @@ export function useVideoFeed(o: FeedOptions) {
   function next() {
     const n = tuijian.value.length
     if (tuijianindex.value >= n - 1) {
-      if (n && !paging) platform.ui.showToast({ title: '没有更多视频了', icon: 'none' })
+      if (n && list.status.value !== 'loading') platform.ui.showToast({ title: '没有更多视频了', icon: 'none' })
       return
     }
     tuijianindex.value++
@@ -124,47 +101,45 @@ export function useVideoFeed(o: FeedOptions) {
     else if (dy < -100) next()
   }
 
-  async function dianzan() {
-    const v = current.value
-    if (!v || liking) return
-    liking = true
+  const like = useAction(async (v: Video) => {
     const liked = dianzantype.value
     const q = { videoId: v.id, UserId: userId() }
     try {
       const res = await (liked ? delectVideoUp(q) : videoUp(q))
-      if (!alive || payload(res) !== 1) return
+      if (!alive() || payload(res) !== 1) return
       v.thumbsUp = (Number(v.thumbsUp) || 0) + (liked ? -1 : 1)
       if (current.value?.id === v.id) {
-        likeSeq++
+        likeCheck.cancel()
         dianzantype.value = !liked
       }
     } catch (e) {
-      log(WHERE, 'like failed', e)
-    } finally {
-      liking = false
+      log('like failed', e)
     }
-  }
+  })
 
-  async function tuijianguanzhu() {
-    const v = current.value
-    if (!v || following) return
-    following = true
+  const follow = useAction(async (v: Video) => {
     const followed = tuijianguanzhutype.value
     const q = { userId: userId(), follow: 1 as const, schoolId: v.schoolId }
     try {
       const res = await (followed ? deleteFollow(q) : insertItem(q))
-      if (!alive || payload(res) !== 1) return
+      if (!alive() || payload(res) !== 1) return
       if (current.value?.schoolId === v.schoolId) {
-        followSeq++
+        followCheck.cancel()
         tuijianguanzhutype.value = !followed
       }
-      if (followed) later(() => platform.ui.showToast({ title: '取消关注成功', icon: 'none', duration: 2000 }), 0)
+      if (followed) timers.after(0, () => platform.ui.showToast({ title: '取消关注成功', icon: 'none', duration: 2000 }))
       else platform.ui.showToast({ title: '关注成功', duration: 2000 })
     } catch (e) {
-      log(WHERE, 'follow failed', e)
-    } finally {
-      following = false
+      log('follow failed', e)
     }
+  })
+
+  function dianzan() {
+    if (current.value) void like.run(current.value)
+  }
+
+  function tuijianguanzhu() {
+    if (current.value) void follow.run(current.value)
   }
 
   return { tuijian, tuijianindex, pageNum, current, loaded, dianzantype, tuijianguanzhutype, tuijianshipin, dianzanpanduan, swipe, dianzan, tuijianguanzhu }

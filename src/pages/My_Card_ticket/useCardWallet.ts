@@ -2,14 +2,14 @@
 // picks it hands back when an order page opened it as a picker.
 import { ref } from 'vue'
 import { platform, router } from '@/platform'
+import { useAction, useLatest, usePageAlive } from '@/runtime'
 import { cardList, conponList, deleteItem, updateChild, type CardListQuery, type CardPick, type Conpon, type CouponPick, type UserCardInfo } from '@/api/card'
-import type { UserChildInfo } from '@/api/userChildInfo'
 import { HandOverKeys, openStudentPicker, takeHandOver } from '@/common/handOver'
-import { isOk, messageOf, payload, recordsOf } from '@/common/request'
+import { isOk, payload, recordsOf } from '@/common/request'
+import { toastMessage } from '@/common/toast'
+import { stored } from '@/common/storageKeys'
 import { userId } from '@/common/session'
 import { log } from '@/common/log'
-
-const where = 'pages/My_Card_ticket/useCardWallet.ts'
 
 /** 0 "全部", 1 "待绑定", 2 "使用中", 3 "已过期". */
 export const CardTabs = ['全部', '待绑定', '使用中', '已过期'] as const
@@ -17,7 +17,8 @@ export type WalletMode = 0 | 1 | 2
 
 const empty = (v: unknown) => v === null || v === undefined || v === ''
 
-export function useCardWallet(alive: () => boolean) {
+export function useCardWallet() {
+  const alive = usePageAlive()
   const section = ref<'cards' | 'coupons'>('cards')
   const tab = ref(0)
   const lists = ref<UserCardInfo[][]>([[], [], [], []])
@@ -27,9 +28,8 @@ export function useCardWallet(alive: () => boolean) {
   const mode = ref<WalletMode>(0)
   const secondSlot = ref(false)
   let toBind: UserCardInfo | null = null
-  const busy = ref(false)
   // A list answer that a later request of the same list has overtaken is dropped.
-  const seq = [0, 0, 0, 0]
+  const latest = [useLatest(), useLatest(), useLatest(), useLatest()]
 
   function setMode(xuanzetype: unknown) {
     const t = String(xuanzetype ?? '')
@@ -47,14 +47,14 @@ export function useCardWallet(alive: () => boolean) {
 
   async function kabao(i: number) {
     marked.value = null
-    const n = ++seq[i]
-    try {
-      const res = await cardList(queryFor(i))
-      const rows = payload(res)
-      if (n === seq[i] && res.statusCode === 200 && Array.isArray(rows)) lists.value[i] = rows
-    } catch (e) {
-      log(where + ':55', e)
-    }
+    await latest[i](
+      cardList(queryFor(i)),
+      (res) => {
+        const rows = payload(res)
+        if (res.statusCode === 200 && Array.isArray(rows)) lists.value[i] = rows
+      },
+      (e) => log('card list failed', e),
+    )
   }
 
   async function youhuiquan() {
@@ -63,7 +63,7 @@ export function useCardWallet(alive: () => boolean) {
       const rows = payload(res)
       if (res.statusCode === 200 && rows && typeof rows === 'object') coupons.value = recordsOf<Conpon>(rows)
     } catch (e) {
-      log(where + ':65', e)
+      log('coupon list failed', e)
     }
   }
 
@@ -81,14 +81,14 @@ export function useCardWallet(alive: () => boolean) {
     if (mode.value === 0) return
     if (empty(card.childId) || !(Number(card.useCount) > 0)) return
     const pick: CardPick = { id: card.id, guishuren: card.childId, cardId: card.cardId, num: card.useCount, cardType: card.cardType }
-    platform.storage.set(secondSlot.value ? HandOverKeys.secondCard : HandOverKeys.card, pick)
+    stored.set(secondSlot.value ? HandOverKeys.secondCard : HandOverKeys.card, pick)
     router.navigateBack()
   }
 
   function xaunzejuan(c: Conpon) {
     if (mode.value === 0 || c.conponMoney === null || c.conponMoney === undefined) return
     const pick: CouponPick = { id: c.id, conponMoney: c.conponMoney }
-    platform.storage.set(HandOverKeys.coupon, pick)
+    stored.set(HandOverKeys.coupon, pick)
     router.navigateBack()
   }
 
@@ -102,7 +102,7 @@ export function useCardWallet(alive: () => boolean) {
 
   /** The student picked for the remembered card comes back on show. */
   async function takeStudent() {
-    const student = takeHandOver<Pick<UserChildInfo, 'id'>>(HandOverKeys.student)
+    const student = takeHandOver(HandOverKeys.student)
     if (!student || !toBind) return
     const card = toBind
     try {
@@ -112,28 +112,27 @@ export function useCardWallet(alive: () => boolean) {
         toBind = null
         platform.ui.showToast({ title: '操作成功', icon: 'success', duration: 2000 })
         void loadCards()
-      } else if (messageOf(res)) platform.ui.showToast({ title: messageOf(res), icon: 'none', duration: 2000 })
+      } else toastMessage(res)
     } catch (e) {
-      log(where + ':113', e)
+      log('card binding failed', e)
     }
   }
 
-  async function Carddelet() {
-    const card = marked.value
-    if (!card || busy.value) return
-    busy.value = true
+  const deletion = useAction(async (card: UserCardInfo) => {
     try {
       const res = await deleteItem(card.id)
       if (!alive()) return
       if (res.statusCode === 200 && isOk(res)) {
         platform.ui.showToast({ title: '操作成功', icon: 'success', duration: 2000 })
         await kabao(3)
-      } else if (messageOf(res)) platform.ui.showToast({ title: messageOf(res), icon: 'none', duration: 2000 })
+      } else toastMessage(res)
     } catch (e) {
-      log(where + ':129', e)
-    } finally {
-      busy.value = false
+      log('card deletion failed', e)
     }
+  })
+
+  function Carddelet() {
+    if (marked.value) void deletion.run(marked.value)
   }
 
   function csd() {
@@ -143,5 +142,5 @@ export function useCardWallet(alive: () => boolean) {
     })
   }
 
-  return { section, tab, lists, coupons, manage, marked, mode, busy, setMode, loadAll, tapCard, xaunzejuan, takeStudent, Carddelet, csd }
+  return { section, tab, lists, coupons, manage, marked, mode, deletion, setMode, loadAll, tapCard, xaunzejuan, takeStudent, Carddelet, csd }
 }

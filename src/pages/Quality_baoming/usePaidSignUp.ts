@@ -1,22 +1,24 @@
 // The paid sign-up form's choices, the hand-overs it takes on show, and the order and payment.
 import { computed, ref } from 'vue'
 import { platform, router } from '@/platform'
+import { useAction, usePageAlive } from '@/runtime'
 import type { PaymentProvider } from '@/platform/payment'
 import type { HttpAnswer } from '@/platform/http'
 import { READING_CARD, type CardPick, type CouponPick } from '@/api/card'
 import type { UserChildInfo } from '@/api/userChildInfo'
 import { HandOverKeys, openCardPicker, openCouponPicker, openStudentPicker, takeHandOver } from '@/common/handOver'
 import { isOk, messageOf } from '@/common/request'
+import { toastMessage } from '@/common/toast'
 import { userId } from '@/common/session'
-import { SignUpPaymentMatrix, orderInfoFor, type SignUpCourse, type SignUpStep } from '@/common/signUpPayment'
+import { SignUpPaymentMatrix, orderInfoFor, type SignUpCourse, type SignUpStep } from '@/services/signUpPayment'
 import { minus, moneyText, times } from '@/common/money'
 import { log } from '@/common/log'
 
-const where = 'pages/Quality_baoming/usePaidSignUp.ts'
 const toast = (title: string) => platform.ui.showToast({ title, icon: 'none', duration: 2000 })
 const DISCOVERY = '/pages/index/index'
 
-export function usePaidSignUp(course: () => SignUpCourse & { price?: unknown }, alive: () => boolean) {
+export function usePaidSignUp(course: () => SignUpCourse & { price?: unknown }) {
+  const alive = usePageAlive()
   const index = ref(0)
   const indexs = ref(0)
   const childId = ref<CardPick | boolean>(false)
@@ -26,22 +28,21 @@ export function usePaidSignUp(course: () => SignUpCourse & { price?: unknown }, 
   const youhui = ref('请选择')
   const xue = ref<Pick<UserChildInfo, 'id'> | ''>('')
   const xueyuan = ref('请选择')
-  const sending = ref(false)
 
   /** Each hand-over counts once: it is removed as it is taken. */
   function takeHandOvers() {
-    const card = takeHandOver<CardPick>(HandOverKeys.card)
+    const card = takeHandOver(HandOverKeys.card)
     if (card) {
       childId.value = card
       zhuangtai.value = '已选择'
       cardType.value = card.cardType
     }
-    const coupon = takeHandOver<CouponPick>(HandOverKeys.coupon)
+    const coupon = takeHandOver(HandOverKeys.coupon)
     if (coupon) {
       youhuijuan.value = coupon
       youhui.value = '已选择'
     }
-    const student = takeHandOver<Pick<UserChildInfo, 'id'>>(HandOverKeys.student)
+    const student = takeHandOver(HandOverKeys.student)
     if (student) {
       xue.value = student
       xueyuan.value = '已选择'
@@ -75,7 +76,7 @@ export function usePaidSignUp(course: () => SignUpCourse & { price?: unknown }, 
       if (alive()) router.switchTab(DISCOVERY)
     } catch (e) {
       // A cancel or a failure in the provider's sheet leaves the form as it was.
-      log(where + ':78', e)
+      log('payment sheet failed', e)
     }
   }
 
@@ -86,27 +87,35 @@ export function usePaidSignUp(course: () => SignUpCourse & { price?: unknown }, 
       if (isOk(res)) {
         toast(step.couponCovered ? messageOf(res) : String(body?.data ?? ''))
         if (alive()) router.switchTab(DISCOVERY)
-      } else toast(messageOf(res))
+      } else toastMessage(res, { evenEmpty: true })
       return
     }
     if (step.answer === 'payment') {
       platform.ui.hideLoading()
-      if (isOk(res)) {
-        toast(messageOf(res))
-        await pay(step.provider!, body.data)
-      } else toast(messageOf(res))
+      toastMessage(res, { evenEmpty: true })
+      if (isOk(res)) await pay(step.provider!, body.data)
       return
     }
     // The bare payment order carries no `code`; an envelope is a refusal.
     const envelope = body && typeof body === 'object' && 'code' in body
     if (!envelope) {
-      if (body === '' || body === null || body === undefined) return log(where + ':100', 'empty payment order')
+      if (body === '' || body === null || body === undefined) return log('empty payment order')
       await pay(step.provider!, body)
-    } else if (Number(body.code) !== 200) toast(messageOf(res))
+    } else if (Number(body.code) !== 200) toastMessage(res, { evenEmpty: true })
   }
 
-  async function baoming() {
-    if (sending.value) return
+  // One order at a time: further taps wait until the request and the payment sheet are done.
+  const order = useAction(async (step: Extract<SignUpStep, { kind: 'request' }>) => {
+    try {
+      await handle(step, await step.send())
+    } catch (e) {
+      platform.ui.hideLoading()
+      log('sign-up order failed', e)
+    }
+  })
+
+  function baoming() {
+    if (order.busy) return
     const step = SignUpPaymentMatrix(course(), {
       index: index.value,
       indexs: indexs.value,
@@ -117,16 +126,7 @@ export function usePaidSignUp(course: () => SignUpCourse & { price?: unknown }, 
     })
     if (step.kind === 'toast') return toast(step.title)
     if (step.kind === 'nothing') return
-    // One order at a time: further taps wait until the request and the payment sheet are done.
-    sending.value = true
-    try {
-      await handle(step, await step.send())
-    } catch (e) {
-      platform.ui.hideLoading()
-      log(where + ':121', e)
-    } finally {
-      sending.value = false
-    }
+    void order.run(step)
   }
 
   return {
@@ -139,7 +139,7 @@ export function usePaidSignUp(course: () => SignUpCourse & { price?: unknown }, 
     youhui,
     xue,
     xueyuan,
-    sending,
+    order,
     takeHandOvers,
     bindPickerChange,
     bindPickerChanges,

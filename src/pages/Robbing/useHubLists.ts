@@ -1,15 +1,13 @@
 // The hub's three course lists (trial, activity, boutique): their filters, paging and rows.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { usePageAlive } from '@/runtime'
+import { usePagedList, type ListStatus, type PageOf, type PagedList } from '@/runtime'
 import { list as classTypeList, type ClassType } from '@/api/classType'
 import { applist, parentList, type ClassInfo, type CourseListFilter } from '@/api/classInfo'
 import { payload } from '@/common/request'
 import { cover } from '@/common/images'
 import { D1, juli, remainingText } from '@/common/filters'
 import { log } from '@/common/log'
-
-const WHERE = 'pages/Robbing/useHubLists.ts'
 
 export type ListKind = 'trial' | 'activity' | 'boutique'
 
@@ -34,8 +32,6 @@ export interface HubCourse {
   category: string
   price: string
 }
-
-export type ListStatus = 'idle' | 'loading' | 'done' | 'failed'
 
 export interface CourseList {
   kind: ListKind
@@ -65,22 +61,17 @@ const CONFIG: Record<ListKind, Config> = {
 }
 
 interface Internal extends CourseList {
+  /** the age and sort fields chosen by the pickers */
   filter: CourseListFilter
+  paged: PagedList<HubCourse>
   /** the range has been filled from an answer */
   rangeFilled: Ref<boolean>
-  /** pages shown of the current query */
-  pages: number
-  /** rows of the first page of the current query: the server's page size where none is sent */
-  firstSize: number
-  loaded: number
-  /** bumped whenever the list starts over, so that answers of an older query are dropped */
-  gen: number
-  inFlight: boolean
+  /** The categories' answer that the very first page waits for; a choice made meanwhile does not wait. */
+  waitFor?: Promise<void>
 }
 
+/** A page laid out at once would hold the thread past a frame's budget. */
 const ROWS_PER_FRAME = 3
-
-const nextFrame = () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16)))
 
 const nameOf = (categories: ClassType[], id: unknown) => {
   // Loose on purpose: an id may come as a number or as text.
@@ -107,17 +98,68 @@ function toRow(kind: ListKind, c: ClassInfo, names: ClassType[], now: number): H
 }
 
 export function useHubLists() {
-  const alive = usePageAlive()
+  /** Category names for the boutique rows; without them the rows keep their ids. */
+  async function allCategories(): Promise<ClassType[]> {
+    try {
+      const d = payload(await classTypeList({}))
+      return Array.isArray(d) ? d : []
+    } catch (e) {
+      log('categories failed', e)
+      return []
+    }
+  }
 
   function make(kind: ListKind): Internal {
     const cfg = CONFIG[kind]
     const categories = ref<ClassType[]>([])
     const rangeFilled = ref(false)
+    const category = ref<number | string>('')
+    const filter: CourseListFilter = {}
+
+    /** One page for the remembered category and filter, measured from the device's position. */
+    async function fetchPage(pageNum: number): Promise<PageOf<HubCourse> | null> {
+      const waited = l.waitFor
+      if (waited) {
+        await waited
+        // A choice made meanwhile has loaded the list already.
+        if (l.waitFor !== waited) return null
+      }
+      let fix: { longitude: number; latitude: number }
+      try {
+        fix = await platform.location.getLocation({ type: 'wgs84' })
+      } catch (e) {
+        // Without a position there is nothing to measure from: the list is not asked for.
+        log('no position', e)
+        return null
+      }
+      const query: CourseListFilter = { longtitude: fix.longitude, latitude: fix.latitude, parentId: category.value, type: cfg.type, pageNum, ...(cfg.pageSize ? { pageSize: cfg.pageSize } : {}), ...filter }
+      let records: ClassInfo[]
+      let ended = false
+      if (kind === 'activity') {
+        const page = payload(await applist(query)) as { records?: unknown; pages?: unknown; total?: unknown } | undefined
+        if (!page || !Array.isArray(page.records)) throw new Error('no page of courses')
+        records = page.records as ClassInfo[]
+        const pages = Number(page.pages) || undefined
+        const total = Number(page.total) || undefined
+        ended = (pages !== undefined && pageNum >= pages) || (total !== undefined && l.paged.rows.value.length + records.length >= total)
+        rangeFilled.value = true
+      } else {
+        const body = (await parentList(query)).data
+        if (!Array.isArray(body)) throw new Error('no page of courses')
+        records = body
+      }
+      const names = kind === 'boutique' && records.length ? await allCategories() : categories.value
+      const now = Date.now()
+      const rows = records.filter((c) => c && typeof c === 'object').map((c) => toRow(kind, c, names, now))
+      return { rows, last: ended || undefined }
+    }
+
+    const paged = usePagedList(fetchPage, { pageSize: cfg.pageSize ? Number(cfg.pageSize) : 'first', rowsPerFrame: ROWS_PER_FRAME })
     const l: Internal = {
       kind,
-      rows: shallowRef<readonly HubCourse[]>([]),
+      rows: paged.rows,
+      status: paged.status,
       categories,
-      rangeFilled,
       range: computed(() => {
         if (!rangeFilled.value) return FIXED_CATEGORIES
         const names = categories.value.map((t) => t?.name).filter((n): n is string => typeof n === 'string')
@@ -126,146 +168,46 @@ export function useHubLists() {
       catIndex: ref(0),
       ageIndex: ref(0),
       sortIndex: ref(0),
-      category: ref(''),
-      // The first page is on its way from the start.
-      status: ref<ListStatus>('loading'),
-      filter: {},
-      pages: 0,
-      firstSize: 0,
-      loaded: 0,
-      gen: 0,
-      inFlight: false,
+      category,
+      filter,
+      paged,
+      rangeFilled,
     }
     return l
   }
 
   const lists: Record<ListKind, Internal> = { trial: make('trial'), activity: make('activity'), boutique: make('boutique') }
 
-  /** The rows of one page, or undefined when the answer is not a list. */
-  async function fetchPage(l: Internal): Promise<{ records: ClassInfo[]; pages?: number; total?: number } | undefined> {
-    if (l.kind === 'activity') {
-      const page = payload(await applist(l.filter)) as { records?: unknown; pages?: unknown; total?: unknown } | undefined
-      if (!page || !Array.isArray(page.records)) return undefined
-      return { records: page.records as ClassInfo[], pages: Number(page.pages) || undefined, total: Number(page.total) || undefined }
-    }
-    const body = (await parentList(l.filter)).data
-    return Array.isArray(body) ? { records: body } : undefined
-  }
-
-  /** Category names for the boutique rows; without them the rows keep their ids. */
-  async function allCategories(): Promise<ClassType[]> {
-    try {
-      const d = payload(await classTypeList({}))
-      return Array.isArray(d) ? d : []
-    } catch (e) {
-      log(WHERE, 'categories failed', e)
-      return []
-    }
-  }
-
-  /** Loads the next page of a list and appends it; an answer that arrives after the list started over is dropped. */
-  async function loadPage(l: Internal) {
-    const cfg = CONFIG[l.kind]
-    const gen = l.gen
-    const current = () => alive() && gen === l.gen
-    l.inFlight = true
-    l.status.value = 'loading'
-    const settle = (s: ListStatus) => {
-      if (!current()) return
-      l.inFlight = false
-      l.status.value = s
-    }
-
-    let fix: { longitude: number; latitude: number }
-    try {
-      fix = await platform.location.getLocation({ type: 'wgs84' })
-    } catch (e) {
-      // Without a position there is nothing to measure from: the list is not asked for.
-      log(WHERE, 'no position', e)
-      return settle('idle')
-    }
-    if (!current()) return
-
-    const pageNum = l.pages + 1
-    Object.assign(l.filter, { longtitude: fix.longitude, latitude: fix.latitude, parentId: l.category.value, type: cfg.type, pageNum })
-    if (cfg.pageSize) l.filter.pageSize = cfg.pageSize
-
-    let page: Awaited<ReturnType<typeof fetchPage>>
-    try {
-      page = await fetchPage(l)
-    } catch (e) {
-      log(WHERE, 'course list failed', e)
-      return settle('failed')
-    }
-    if (!current()) return
-    if (!page) return settle('failed')
-
-    let names = l.categories.value
-    if (l.kind === 'activity') l.rangeFilled.value = true
-    if (l.kind === 'boutique' && page.records.length) {
-      names = await allCategories()
-      if (!current()) return
-    }
-
-    const now = Date.now()
-    const rows = page.records.filter((c) => c && typeof c === 'object').map((c) => toRow(l.kind, c, names, now))
-    // A few rows per frame, each in a frame callback of its own: a whole page laid out at once, or a
-    // first slice drawn in the same frame as the answer's handling, would hold the thread past a
-    // frame's budget.
-    for (let i = 0; i < rows.length; i += ROWS_PER_FRAME) {
-      await nextFrame()
-      if (!current()) return
-      l.rows.value = [...l.rows.value, ...rows.slice(i, i + ROWS_PER_FRAME)]
-    }
-    l.pages = pageNum
-    l.loaded += page.records.length
-    if (pageNum === 1) l.firstSize = page.records.length
-    const size = cfg.pageSize ? Number(cfg.pageSize) : l.firstSize
-    const ended =
-      page.records.length === 0 ||
-      page.records.length < size ||
-      (page.pages !== undefined && pageNum >= page.pages) ||
-      (page.total !== undefined && l.loaded >= page.total)
-    settle(ended ? 'done' : 'idle')
-  }
-
   /** Empties a list and loads its first page for the remembered category and filter. */
   function restart(l: Internal) {
-    l.gen++
-    l.rows.value = []
-    l.pages = 0
-    l.firstSize = 0
-    l.loaded = 0
-    l.inFlight = false
-    l.status.value = 'idle'
-    void loadPage(l)
+    l.waitFor = undefined
+    void l.paged.restart()
   }
 
-  /** Scroll end: the next page, unless one is on its way or the list has ended. */
+  /** Scroll end (or a retry): the next page, unless one is on its way or the list has ended. */
   function nextPage(kind: ListKind) {
-    const l = lists[kind]
-    if (l.inFlight || l.status.value === 'done') return
-    void loadPage(l)
+    void lists[kind].paged.next()
   }
 
   /** Categories first, then the first page; a failed category request still loads the courses. */
-  async function startChain(l: Internal) {
-    const gen = l.gen
+  async function askCategories(l: Internal) {
     try {
       const d = payload(await classTypeList(CONFIG[l.kind].categoriesQuery))
-      if (alive() && Array.isArray(d)) {
+      if (Array.isArray(d)) {
         l.categories.value = d
         if (l.kind !== 'activity') l.rangeFilled.value = true
       }
     } catch (e) {
-      log(WHERE, 'categories failed', e)
+      log('categories failed', e)
     }
-    // A filter chosen meanwhile has loaded the list already.
-    if (alive() && gen === l.gen && !l.inFlight) void loadPage(l)
   }
 
+  /** Every list counts as loading from the start: its first page waits only for its categories. */
   function start() {
-    for (const l of Object.values(lists)) void startChain(l)
+    for (const l of Object.values(lists)) {
+      l.waitFor = askCategories(l)
+      void l.paged.next()
+    }
   }
 
   function chooseCategory(kind: ListKind, i: number) {

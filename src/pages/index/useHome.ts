@@ -2,6 +2,7 @@
 // side by side and each list is filled when its own answer arrives; a failed or malformed answer
 // leaves its list empty and the rest of the section keeps working.
 import { ref } from 'vue'
+import { usePageAlive } from '@/runtime'
 import { selectType, AdPlacementCodes, type Advertisement } from '@/api/advertisement'
 import { applist, parentList, type ClassInfo } from '@/api/classInfo'
 import { list as classTypeList, type ClassType } from '@/api/classType'
@@ -10,8 +11,6 @@ import { payload, recordsOf } from '@/common/request'
 import { CoverImageRule } from '@/common/covers'
 import { remainingText } from '@/common/filters'
 import { log } from '@/common/log'
-
-const WHERE = 'pages/index/useHome.ts'
 
 // The home lists are measured from a fixed point and show no distance.
 const FIXED = { longtitude: '110', latitude: '50' } as const
@@ -39,7 +38,8 @@ function named(parentId: unknown, types: ClassType[]): unknown {
 
 const arrayOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
-export function useHome(alive: () => boolean) {
+export function useHome() {
+  const alive = usePageAlive()
   const adimgt = ref<Advertisement[]>([])
   const adtextt = ref<Advertisement[]>([])
   const img = ref<Advertisement[]>([])
@@ -54,62 +54,71 @@ export function useHome(alive: () => boolean) {
   const qianggou = ref<Book[]>([])
   const qiang = ref<Buying[]>([])
 
-  const fail = (what: string) => (e: unknown) => log(WHERE, what, e)
+  /** Hands an answer to `apply` while the page is open; a failure is logged and leaves the list as it was. */
+  const take = <T>(what: string, work: Promise<T>, apply: (value: T) => void) =>
+    void work.then(
+      (value) => {
+        if (alive()) apply(value)
+      },
+      (e) => log(what + ' failed', e),
+    )
 
   function ads(type: number, mode: 1 | 2, into: typeof adimgt) {
-    selectType(type, mode).then((res) => {
+    take('ads ' + type, selectType(type, mode), (res) => {
       const d = payload(res)
-      if (alive() && Array.isArray(d)) into.value = d
-    }, fail('ads ' + type))
+      if (Array.isArray(d)) into.value = d
+    })
   }
 
   function activities() {
-    applist({ ...FIXED, type: 2, pageSize: 20 }, 2).then((res) => {
-      if (!alive()) return
+    take('activities', applist({ ...FIXED, type: 2, pageSize: 20 }, 2), (res) => {
       const now = Date.now()
       shareList.value = CoverImageRule(recordsOf<ClassInfo>(payload(res)), 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, remaining: remainingText(c, now) }))
-    }, fail('activities'))
+    })
   }
 
-  async function boutique() {
-    try {
-      const courses = arrayOf<ClassInfo>((await parentList({ ...FIXED, type: 3, pageSize: '3' }, 1)).data)
-      const types = arrayOf<ClassType>(payload(await classTypeList({})))
-      if (!alive()) return
+  /** The courses first, then every category to name them. */
+  async function boutiqueAnswers() {
+    const courses = arrayOf<ClassInfo>((await parentList({ ...FIXED, type: 3, pageSize: '3' }, 1)).data)
+    const types = arrayOf<ClassType>(payload(await classTypeList({})))
+    return { courses, types }
+  }
+
+  function boutique() {
+    take('boutique', boutiqueAnswers(), ({ courses, types }) => {
       Boutique_contentbox.value = [
         ...Boutique_contentbox.value,
         ...CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, parentId: named(c.parentId, types) })),
       ]
-    } catch (e) {
-      fail('boutique')(e)
-    }
+    })
   }
 
-  async function trial() {
-    try {
-      const types = arrayOf<ClassType>(payload(await classTypeList({ type: 1 })))
-      if (!alive()) return
+  /** The trial categories first, then the trial courses. */
+  async function trialAnswers() {
+    const types = arrayOf<ClassType>(payload(await classTypeList({ type: 1 })))
+    const courses = arrayOf<ClassInfo>((await parentList({ ...FIXED, type: 1, pageSize: '30', pageNum: 1 }, 2)).data)
+    return { types, courses }
+  }
+
+  function trial() {
+    take('trial', trialAnswers(), ({ types, courses }) => {
       tablist.value = types
-      const courses = arrayOf<ClassInfo>((await parentList({ ...FIXED, type: 1, pageSize: '30', pageNum: 1 }, 2)).data)
-      if (!alive()) return
-      curr.value = CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, parentId: named(c.parentId, tablist.value), classImgUrl: c.classImgUrl ?? null }))
-    } catch (e) {
-      fail('trial')(e)
-    }
+      curr.value = CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, parentId: named(c.parentId, types), classImgUrl: c.classImgUrl ?? null }))
+    })
   }
 
   function books() {
-    newList().then((res) => {
+    take('new books', newList(), (res) => {
       const d = payload(res)
       // A total of 0 means there is nothing new: the grid keeps what it has.
-      if (!alive() || !d || typeof d !== 'object' || (d as { total?: unknown }).total === 0) return
+      if (!d || typeof d !== 'object' || (d as { total?: unknown }).total === 0) return
       qianggou.value = CoverImageRule(recordsOf<Book>(d), 'bookImg')
-    }, fail('new books'))
-    buyingList().then((res) => {
+    })
+    take('limited books', buyingList(), (res) => {
       const d = payload(res)
-      if (!alive() || !d || typeof d !== 'object') return
+      if (!d || typeof d !== 'object') return
       qiang.value = CoverImageRule(recordsOf<Buying>(d), 'bookImg')
-    }, fail('limited books'))
+    })
   }
 
   function load() {
@@ -120,8 +129,8 @@ export function useHome(alive: () => boolean) {
     ads(AdPlacementCodes.homeHalfRight, 2, img2)
     ads(AdPlacementCodes.homeFloating, 2, img3)
     activities()
-    void boutique()
-    void trial()
+    boutique()
+    trial()
     books()
   }
 

@@ -1,0 +1,151 @@
+// Benefit-card purchases and the scholarship balance. The server works out what a purchase costs
+// from the product and the quantity; the app's `money` and `balance` are only checked against it.
+// The balance is taken off only for the token's user and never more than the total.
+import Big from 'big.js'
+import type { CardOrder, Store } from '../store'
+import type { ServerUser } from '../seed/users'
+import type { CardInfo } from '../seed/cardInfo'
+import { num, refuse } from '../http'
+import { amountOf } from './classOrders'
+import { holdCard } from './wallet'
+import { definePayment, issuePayment, newOrdersn } from './payments'
+
+/** At most this many cards in one purchase. */
+const MAX_CARDS = 99
+const cents = (b: Big) => Number(b.round(2, Big.roundHalfUp).toFixed())
+
+/** A plain decimal text (no exponent, no blanks inside), or null. */
+export function moneyOf(v: unknown): Big | null {
+  const s = String(v ?? '').trim()
+  if (!/^-?\d+(\.\d+)?$/.test(s)) return null
+  return amountOf(s)
+}
+
+/** More than two decimals: not an amount of money. */
+const pastCents = (b: Big) => !b.eq(b.round(2, Big.roundDown))
+
+export const balanceOf = (user: ServerUser) => new Big(user.xuefen ?? 0)
+
+function productOf(store: Store, id: unknown): CardInfo & { price: number } {
+  const product = store.cardInfo.find((x) => x.id === num(String(id ?? '')))
+  if (!product) refuse(404, '该权益卡不存在')
+  if (product.price === null || !(product.price > 0)) refuse(400, '该权益卡暂不出售')
+  return product as CardInfo & { price: number }
+}
+
+function quantityOf(v: unknown): number {
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < 1 || n > MAX_CARDS) refuse(400, '购买数量有误')
+  return n
+}
+
+/** What `sum` cards of the product cost, as the request names them. */
+function totalOf(store: Store, p: Record<string, string>) {
+  const product = productOf(store, p.cardId)
+  const sum = quantityOf(p.sum)
+  return { product, sum, total: new Big(product.price).times(sum) }
+}
+
+/** Takes `money` off the user's balance and records it; answers the entry's id. */
+function debit(store: Store, user: ServerUser, money: Big, type: 2 | 3): number {
+  if (money.gt(balanceOf(user))) refuse(400, '奖学金余额不足')
+  user.xuefen = cents(balanceOf(user).minus(money))
+  const id = store.nextId('scholarshipEntry')
+  store.scholarshipEntries.push({ id, userId: user.id, type, money: cents(money), createTime: Date.now() })
+  return id
+}
+
+/** The bought cards land in the user's wallet, unbound, valid from now. */
+function deliver(store: Store, user: ServerUser, product: CardInfo, sum: number) {
+  const now = Date.now()
+  for (let i = 0; i < sum; i++) {
+    holdCard(store, { id: store.nextId('userCardInfo'), userId: user.id, cardId: product.id, cardType: product.type, name: product.name, guishuren: null, num: product.useCount, createTime: now })
+  }
+}
+
+/**
+ * A purchase paid by a provider, with part of the total taken from the balance when `money` is less
+ * than the total. That part is held at once and given back if the payer cancels; the cards land
+ * when the provider reports the payment. Answers the provider's payment order.
+ */
+export function placeCardOrder(store: Store, user: ServerUser, p: Record<string, string>, provider: 'alipay'): string
+export function placeCardOrder(store: Store, user: ServerUser, p: Record<string, string>, provider: 'wxpay'): object
+export function placeCardOrder(store: Store, user: ServerUser, p: Record<string, string>, provider: 'alipay' | 'wxpay'): string | object {
+  if (p.paymentMethod !== (provider === 'wxpay' ? '1' : '2')) refuse(400, '支付方式不正确')
+  const { product, sum, total } = totalOf(store, p)
+  const money = moneyOf(p.money)
+  if (!money || !money.gt(0) || pastCents(money) || money.gt(total)) refuse(400, '订单金额不符，请重新下单')
+  const balanceUsed = total.minus(money)
+  const heldEntry = balanceUsed.gt(0) ? debit(store, user, balanceUsed, 3) : null
+  const order: CardOrder = {
+    ordersn: newOrdersn(),
+    userId: user.id,
+    cardId: product.id,
+    sum,
+    money: cents(money),
+    balanceUsed: cents(balanceUsed),
+    heldEntry,
+    provider,
+    state: 'unpaid',
+    createTime: Date.now(),
+  }
+  store.cardOrders.push(order)
+  return issuePayment(store, { kind: 'cardOrder', ordersn: order.ordersn, userId: user.id, provider, amount: order.money, subject: '购买' + product.name })
+}
+
+const unpaid = (store: Store, ordersn: string) => store.cardOrders.find((o) => o.ordersn === ordersn && o.state === 'unpaid')
+
+definePayment('cardOrder', {
+  paid(store, ordersn) {
+    const order = unpaid(store, ordersn)
+    const user = order && store.users.find((u) => u.id === order.userId)
+    const product = order && store.cardInfo.find((x) => x.id === order.cardId)
+    if (!order || !user || !product) return
+    deliver(store, user, product, order.sum)
+    order.state = 'paid'
+  },
+  // The payer cancelled: the balance the order held comes back.
+  closed(store, ordersn) {
+    const order = unpaid(store, ordersn)
+    const user = order && store.users.find((u) => u.id === order.userId)
+    if (!order || !user) return
+    order.state = 'closed'
+    if (order.heldEntry !== null) {
+      user.xuefen = cents(balanceOf(user).plus(order.balanceUsed))
+      store.scholarshipEntries = store.scholarshipEntries.filter((e) => e.id !== order.heldEntry)
+    }
+  },
+})
+
+/** A purchase the balance covers in full: `money` "0", and `balance` no more than the user holds. */
+export function buyWithBalance(store: Store, user: ServerUser, p: Record<string, string>) {
+  if (p.paymentMethod !== '1' && p.paymentMethod !== '2') refuse(400, '支付方式不正确')
+  const { product, sum, total } = totalOf(store, p)
+  const money = moneyOf(p.money)
+  const balance = moneyOf(p.balance)
+  if (!money || !money.eq(0) || !balance || pastCents(balance)) refuse(400, '订单金额不符，请重新下单')
+  if (balance.gt(balanceOf(user)) || balance.lt(total)) refuse(400, '奖学金余额不足')
+  debit(store, user, total, 3)
+  deliver(store, user, product, sum)
+}
+
+/** A withdrawal of the token's user: a plain amount of at most two decimals, above 0, within the balance. */
+export function withdraw(store: Store, user: ServerUser, p: Record<string, string>) {
+  const money = moneyOf(p.money)
+  if (!money) refuse(400, '请输入正确的提现金额')
+  if (!money.gt(0)) refuse(400, '提现金额须大于0')
+  if (pastCents(money)) refuse(400, '提现金额最多保留两位小数')
+  if (money.gt(balanceOf(user))) refuse(400, '提现金额超出可用余额')
+  const account = String(p.accountNumber ?? '').trim()
+  if (!account || [...account].length > 64) refuse(400, '请输入正确的支付宝账号')
+  debit(store, user, money, 2)
+  store.withdrawals.push({
+    id: store.nextId('withdrawal'),
+    userId: user.id,
+    state: 2,
+    money: cents(money),
+    name: String(p.name ?? '').slice(0, 40),
+    accountNumber: account,
+    createTime: Date.now(),
+  })
+}

@@ -1,0 +1,82 @@
+// The feedback form: three texts and up to four screenshots, each uploaded as soon as it is picked.
+import { ref } from 'vue'
+import { platform, router } from '@/platform'
+import { useAction, usePageAlive } from '@/runtime'
+import { insertItem } from '@/api/feedback'
+import { isOk } from '@/common/request'
+import { userId } from '@/common/session'
+import { toastMessage } from '@/common/toast'
+import { log } from '@/common/log'
+import { usePictureUpload } from '@/services/pictureUpload'
+
+export const MAX_PICTURES = 4
+
+const hint = (title: string) => platform.ui.showToast({ title, icon: 'none', duration: 2000 })
+
+export function useFeedbackForm() {
+  const alive = usePageAlive()
+  const wentileixing = ref('')
+  const content = ref('')
+  const lianxifangshi = ref('')
+  const imgarry = ref<string[]>([])
+  /** Pictures picked and still uploading: they count toward the four, so a fifth can never slip in. */
+  const inFlight = ref(0)
+  const { upload } = usePictureUpload('添加失败...', { icon: 'success', duration: 1500 })
+
+  const full = () => imgarry.value.length + inFlight.value >= MAX_PICTURES
+
+  async function uplod() {
+    if (full()) return hint('最多上传4张图片')
+    let file: File | undefined
+    try {
+      file = (await platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0]
+    } catch (e: any) {
+      log('picture not picked', e?.errMsg ?? String(e))
+      return
+    }
+    if (!file || !alive()) return
+    // Another pick may have filled the list while the picker was open.
+    if (full()) return hint('最多上传4张图片')
+    inFlight.value++
+    try {
+      const photos = await upload(file)
+      if (photos && alive()) imgarry.value = [...imgarry.value, photos]
+    } finally {
+      inFlight.value--
+    }
+  }
+
+  function shanchu(i: number) {
+    imgarry.value = imgarry.value.filter((_, j) => j !== i)
+  }
+
+  /** The first empty field's toast, in the form's order; blanks count as text. */
+  function firstMissing(): string | null {
+    if (wentileixing.value === '') return '请输入问题类型'
+    if (content.value === '') return '请输入详情'
+    if (lianxifangshi.value === '') return '请输入手机号码'
+    return null
+  }
+
+  const ajax = useAction(async () => {
+    const missing = firstMissing()
+    if (missing) return hint(missing)
+    try {
+      const res = await insertItem({
+        userId: userId(),
+        typeProblem: wentileixing.value,
+        content: content.value,
+        phone: lianxifangshi.value,
+        problemPics: imgarry.value.join(','),
+      })
+      if (!alive()) return
+      if (isOk(res)) await router.navigateBack()
+      toastMessage(res)
+    } catch (e) {
+      // The form stays as it was typed.
+      log('feedback not sent', e)
+    }
+  })
+
+  return { wentileixing, content, lianxifangshi, imgarry, inFlight, uplod, shanchu, ajax }
+}

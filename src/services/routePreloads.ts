@@ -1,0 +1,13 @@
+// The first request of the pages a user most often opens, begun by the runtime as the navigation
+// starts instead of after the page's chunk has arrived and mounted. Each page takes its answer
+// with `usePreload()` and asks for itself when there is none.
+import { definePreloads } from '@/runtime/preload'
+import { selectItem } from '@/api/classInfo'
+
+export function installRoutePreloads() {
+  const course = (q: Record<string, string>) => selectItem(q.id)
+  definePreloads({
+    'pages/Quality_course/index': course,
+    'pages/Boutique_Courses/index': course,
+  })
+}
