@@ -62,7 +62,11 @@ async function paintOf(page: Page, url: string): Promise<number | undefined> {
 async function entryBytes(browser: Browser) {
   const page = await throttledPage(browser)
   const seen: Promise<{ kind: string; gz: number; wire: number; body: number }>[] = []
+  // Only what the entry needs: what is fetched once the launch picture is up (pages fetched ahead
+  // while the main thread idles, the launch page's follow-ups) is not part of the entry.
+  let painted = false
   page.on('response', (r) => {
+    if (painted) return
     const kind = r.request().resourceType()
     seen.push(
       Promise.all([r.body().catch(() => Buffer.alloc(0)), r.request().sizes().catch(() => undefined)]).then(([b, sz]) => ({
@@ -74,7 +78,7 @@ async function entryBytes(browser: Browser) {
     )
   })
   await paintOf(page, base)
-  await settle(page, 300)
+  painted = true
   const all = await Promise.all(seen)
   await page.context().close()
   const kb = (n: number) => n / 1024

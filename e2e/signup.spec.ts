@@ -32,7 +32,7 @@ async function boutiqueFromHub(page: Page) {
 
 async function ordersOf(page: Page) {
   const res = await page.request.get('e2e/classOrders', { headers: { token: 'e2e-user-1' } })
-  return (await res.json()).data as { classId: number; orderPrice: number; examine: number; childId: number; cardId: number | null; conponId: number | null }[]
+  return (await res.json()).data as { classId: number; orderPrice: number; examine: number; childId: number; cardId: number | null; conponId: number | null; payState: string }[]
 }
 
 async function payInSheet(page: Page, provider: string, amount: string) {
@@ -134,3 +134,36 @@ test('a student is added with a face photo cropped in the browser', async ({ pag
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/My_authentication/index')
   await expect(topPage(page).getByTestId('student')).toHaveCount(2)
 })
+
+test('a cancelled payment leaves no order; a paid one is kept, and the same student cannot sign up again', async ({ page }) => {
+  // The last paid boutique course that takes sign-ups: no other road signs up for it.
+  const course = seedCourses.filter((c) => c.type === 3 && c.price > 0 && open(c)).at(-1)!
+  await openRoute(page, 'pages/Quality_baoming/index?id=' + course.id, await sessionFor(page, 1))
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-route', 'pages/Quality_baoming/index')
+  await choose(page, 'way', '支付宝支付')
+  await form.getByTestId('student-row').click()
+  await topPage(page).getByTestId('student').filter({ hasText: '张小宇' }).click()
+  await expect(form.getByTestId('student-row')).toContainText('已选择')
+  const sheet = page.locator('.sheet')
+  const mine = async () => (await ordersOf(page)).filter((o) => o.classId === course.id)
+
+  await form.locator('.signup-submit').click()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Quality_baoming/index')
+  await expect.poll(mine).toEqual([])
+
+  await form.locator('.signup-submit').click()
+  await payInSheet(page, '支付宝', money(new Big(course.price)))
+  expect(await mine()).toMatchObject([{ childId: 1, payState: 'paid' }])
+
+  await openRoute(page, 'pages/Quality_baoming/index?id=' + course.id)
+  await choose(page, 'way', '支付宝支付')
+  await topPage(page).getByTestId('student-row').click()
+  await topPage(page).getByTestId('student').filter({ hasText: '张小宇' }).click()
+  await topPage(page).locator('.signup-submit').click()
+  await expect(page.getByText('该学员已报名此课程', { exact: true })).toBeVisible()
+  await expect(sheet).toHaveCount(0)
+  expect(await mine()).toMatchObject([{ childId: 1, payState: 'paid' }])
+})
+

@@ -14,9 +14,13 @@ import { seedStudents, type ServerStudent } from './seed/students'
 import { seedEntityCards, type EntityCard } from './seed/entityCards'
 import { seedUserCounters, type UserCounters } from './seed/userCounters'
 import { seedMessages, type ServerMessage } from './seed/messages'
+import { seedFeedback, type ServerFeedback } from './seed/feedback'
+import { seedHelp, type HelpTemplate } from './seed/help'
 import { seedEvaluations, type CourseEvaluationRow } from './seed/evaluations'
 import { seedVideoComments, seedVideos, type ServerVideo, type VideoComment } from './seed/videos'
 import type { PaymentOrder } from './domain/payments'
+import type { ServerBookOrder } from './domain/bookOrders'
+import { seedBookOrders } from './seed/bookOrders'
 import { seedReferrals, seedScholarshipEntries, seedWithdrawals, type Referral, type ScholarshipEntry, type Withdrawal } from './seed/scholarship'
 
 export interface SmsCode {
@@ -177,6 +181,8 @@ export interface Store {
   pickUpPoints: PickUpPoint[]
   bookCollections: BookCollection[]
   cartLines: CartLine[]
+  /** book orders paid with reading-card credits */
+  bookOrders: ServerBookOrder[]
   /** benefit-card products on sale */
   cardInfo: CardInfo[]
   /** cards users hold, bought or redeemed */
@@ -198,6 +204,10 @@ export interface Store {
   passwordFailures: Map<string, number[]>
   userCounters: Record<number, UserCounters>
   messages: ServerMessage[]
+  /** what users sent to customer service */
+  feedback: ServerFeedback[]
+  /** the help centre's questions and answers */
+  helpTemplates: HelpTemplate[]
   evaluations: CourseEvaluationRow[]
   /** user id → collected course ids (`follow` 2), newest last */
   courseCollections: Map<number, number[]>
@@ -241,6 +251,7 @@ export function createStore(now = Date.now()): Store {
     pickUpPoints: clone(seedPickUpPoints),
     bookCollections: [{ userId: 1, bookId: 3, createTime: now - 86400000 }],
     cartLines: [],
+    bookOrders: seedBookOrders(now),
     cardInfo: clone(seedCardInfo),
     userCards: seedUserCards(now),
     coupons: seedCoupons(now),
@@ -256,6 +267,8 @@ export function createStore(now = Date.now()): Store {
     passwordFailures: new Map(),
     userCounters: clone(seedUserCounters),
     messages: seedMessages(now),
+    feedback: seedFeedback(now),
+    helpTemplates: clone(seedHelp),
     evaluations: clone(seedEvaluations),
     courseCollections: new Map([[1, [2, 403]]]),
     visits: [],

@@ -5,6 +5,7 @@ import { router } from '@/platform/router'
 import { pageHost, resetHost, livePages, view } from '@/runtime/host'
 import RuntimeRoot from '@/runtime/RuntimeRoot.vue'
 import { wireChrome } from '@/runtime'
+import { lazyLoadsPending } from '@/runtime/lazy'
 import { tabBarState } from '@/runtime/tabbar'
 import { createServer, type StandInServer } from '../server/app'
 import { createFakes, type Fakes } from './fakes'
@@ -64,7 +65,7 @@ export async function startApp(opts: { storage?: Record<string, unknown>; launch
       await macrotask()
       await nextTick()
       const loadingPages = livePages.some((p) => !p.component || (!p.ctx.ready && !p.ctx.closed))
-      quiet = !loadingPages && fakes.pending.size === 0 ? quiet + 1 : 0
+      quiet = !loadingPages && fakes.pending.size === 0 && lazyLoadsPending() === 0 ? quiet + 1 : 0
       if (quiet >= 4) return
     }
   }

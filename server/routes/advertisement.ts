@@ -12,6 +12,15 @@ export default function register(app: Hono, store: Store) {
       return ok(c, store.ads.filter((a) => a.type === type))
     }),
   )
+  // The older home page's banner and ticker: the ads of one placement (`advType`); `userId` is not needed.
+  app.get(
+    '/api/advertisement/qxApplist',
+    open(({ c, p }) => {
+      const type = num(p.advType)
+      if (type === undefined) refuse(400, '缺少广告位')
+      return ok(c, store.ads.filter((a) => a.type === type))
+    }),
+  )
   app.get(
     '/api/advertisement/selectItem',
     open(({ c, p }) => {

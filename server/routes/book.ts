@@ -2,7 +2,8 @@
 import type { Hono } from 'hono'
 import type { Store } from '../store'
 import type { Book } from '../seed/books'
-import { num, ok, open, pageOf, refuse } from '../http'
+import { authed, num, ok, open, pageOf, refuse } from '../http'
+import { bookOf, copiesOf, debitsFor, payingCards, placeOrder, pointOf, priceOf, reserveStock } from '../domain/bookOrders'
 
 export default function register(app: Hono, store: Store) {
   const regionOf = (schoolId: number) => store.institutions.find((s) => s.id === schoolId)?.region ?? ''
@@ -68,6 +69,22 @@ export default function register(app: Hono, store: Store) {
     open(({ c, p }) => {
       const rows = [...store.books].sort((a, b) => b.createTime - a.createTime || b.id - a.id)
       return ok(c, pageOf(rows, p.pageNum, p.pageSize, 10))
+    }),
+  )
+
+  // Buying one book with one or two reading cards of one student: the price is the book's own, the
+  // credits come off the token user's cards, and an order the cards cannot cover is refused.
+  app.post(
+    '/api/book/purchase',
+    authed(store, ({ c, p, user }) => {
+      const book = bookOf(store, p.bookId)
+      const n = copiesOf(p.num)
+      const addressId = pointOf(store, book, p.addressId)
+      const cards = payingCards(store, user, p.cardId, p.cardIdTwo)
+      reserveStock(book, n)
+      const debits = debitsFor(cards, priceOf(book, n))
+      const order = placeOrder(store, user, { book, num: n, addressId, cards, debits })
+      return ok(c, { id: order.id }, '购买成功')
     }),
   )
 }

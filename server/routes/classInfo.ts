@@ -69,6 +69,16 @@ export default function register(app: Hono, store: Store) {
     open(({ c, p }) => ok(c, pageOf(courseQuery(store, p), p.pageNum, p.pageSize, 20))),
   )
 
+  // The course search: names holding the text, compared as plain text (no pattern syntax).
+  app.get(
+    '/api/classInfo/nameList',
+    open(({ c, p }) => {
+      const name = p.name ?? ''
+      const rows = store.courses.filter((x) => name === '' || x.className.includes(name)).sort((a, b) => a.id - b.id)
+      return ok(c, pageOf(rows, p.pageNum, p.pageSize, 40))
+    }),
+  )
+
   app.get('/api/classInfo/selecttj', (c) => {
     // Courses still open for sign-up come first, soonest first; started ones fill up the rest.
     const now = Date.now()

@@ -1,28 +1,37 @@
 import type { Hono } from 'hono'
+import type { Store } from '../store'
+import { seedPictureCatalogue, fallbacks } from '../seed/pictures/catalogue'
+import { draw, sizes, type Picture, type PictureKind } from '../seed/pictures/draw'
 
-// Seed pictures are drawn on request, so the demo needs no image files.
-const palette = ['#F1A308', '#4FA3F7', '#5CC98A', '#F26D6D', '#9B7BF2', '#2EC4C4', '#F59E42', '#6C8EF5']
+// The seed's pictures: composed once from the seed records that name them (a course's subject, a
+// card's name, ...) over a colour illustration, so the demo ships no image files. An address no
+// record names gets its kind's general picture; nothing about the address itself is drawn.
+const drawn = new Map<string, string>()
 
-function hash(s: string) {
-  let h = 0
-  for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  return h
+function svgOf(p: Picture): string {
+  const key = JSON.stringify(p)
+  let svg = drawn.get(key)
+  if (svg === undefined) {
+    svg = draw(p)
+    drawn.set(key, svg)
+  }
+  return svg
 }
 
-const sizes: Record<string, [number, number]> = {
-  course: [750, 420], ad: [750, 320], logo: [200, 200], avatar: [160, 160], category: [160, 160], book: [300, 400], card: [640, 360], video: [360, 640], news: [600, 360], album: [600, 600],
+function fallbackPicture(kind: string): Picture {
+  const k = (Object.hasOwn(sizes, kind) ? kind : 'other') as PictureKind | 'other'
+  const [emoji, title] = fallbacks[k]
+  return { kind: k, emoji, title, seed: k }
 }
 
-export default function register(app: Hono) {
+export default function register(app: Hono, store: Store) {
+  let catalogue: Map<string, Picture> | undefined
   app.get('/files/:kind/:name', (c) => {
+    // Read off the records at the first request, not at every server start: most test servers never ask.
+    catalogue ??= seedPictureCatalogue(store)
     const kind = c.req.param('kind')
     const name = c.req.param('name').replace(/\.svg$/, '')
-    const [w, h] = sizes[kind] ?? [400, 400]
-    const n = hash(kind + name)
-    const a = palette[n % palette.length]
-    const b = palette[(n >> 3) % palette.length]
-    const label = (kind + ' ' + name).replace(/[^a-z0-9 -]/gi, '')
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.78}" cy="${h * 0.3}" r="${Math.min(w, h) * 0.18}" fill="#fff" fill-opacity=".25"/><circle cx="${w * 0.2}" cy="${h * 0.8}" r="${Math.min(w, h) * 0.28}" fill="#fff" fill-opacity=".15"/><text x="50%" y="54%" font-family="sans-serif" font-size="${Math.max(14, Math.min(w, h) / 8)}" fill="#fff" text-anchor="middle">${label}</text></svg>`
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' })
+    const picture = catalogue.get(`${kind}/${name}`) ?? fallbackPicture(kind)
+    return c.body(svgOf(picture), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" })
   })
 }

@@ -4,6 +4,8 @@ import type { Hono } from 'hono'
 import type { Store } from '../store'
 import advertisement from './advertisement'
 import book from './book'
+import bookAddress from './bookAddress'
+import bookOrder from './bookOrder'
 import bookType from './bookType'
 import buying from './buying'
 import cardInfo from './cardInfo'
@@ -13,6 +15,7 @@ import classOrder from './classOrder'
 import classType from './classType'
 import conpon from './conpon'
 import entityCard from './entityCard'
+import feedback from './feedback'
 import message from './message'
 import oss from './oss'
 import phone from './phone'
@@ -21,6 +24,7 @@ import schoolImg from './schoolImg'
 import schoolSort from './schoolSort'
 import schoolsInfo from './schoolsInfo'
 import shoppingCar from './shoppingCar'
+import template from './template'
 import user from './user'
 import userBook from './userBook'
 import userAndClass from './userAndClass'
@@ -45,7 +49,7 @@ import uploads from './uploads'
 import ws from './ws'
 
 export const routeModules: ((app: Hono, store: Store) => void)[] = [
-  advertisement, book, bookType, buying, cardInfo, cashWithdrawal, classInfo, classOrder, classType, conpon, entityCard, message, oss, phone,
-  schoolActivity, schoolImg, schoolSort, schoolsInfo, shoppingCar, user, userBook, userAndClass, userCardInfo, userChildInfo, userSchool, video, videoComment, visit, wxorder,
+  advertisement, book, bookAddress, bookOrder, bookType, buying, cardInfo, cashWithdrawal, classInfo, classOrder, classType, conpon, entityCard, feedback, message, oss, phone,
+  schoolActivity, schoolImg, schoolSort, schoolsInfo, shoppingCar, template, user, userBook, userAndClass, userCardInfo, userChildInfo, userSchool, video, videoComment, visit, wxorder,
   demo, e2e, files, im, jpushim, image, media, oauth, onlineClass, pay, uploads, ws,
 ]

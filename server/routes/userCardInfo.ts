@@ -46,4 +46,15 @@ export default function register(app: Hono, store: Store) {
       return ok(c, null, '删除成功')
     }),
   )
+
+  // The reading cards that can pay for books now: bound to a student and still valid.
+  app.post(
+    '/api/userCardInfo/bookCardList',
+    authed(store, ({ c, user }) => {
+      const now = Date.now()
+      const rows = cardsOf(store, user).filter((k) => k.cardType === 4 && k.childId !== null && !expired(k, now))
+      rows.sort((x, y) => y.createTime - x.createTime)
+      return ok(c, rows.map((k) => cardRecord(store, k)))
+    }),
+  )
 }

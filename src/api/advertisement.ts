@@ -31,3 +31,8 @@ export function selectType(type: number, mode: Mode = 1) {
 export function selectItem(id: unknown) {
   return get<Advertisement>('api/advertisement/selectItem', { id }, 1)
 }
+
+/** The ads of one placement for a user (the older home page asks placement 3); `data` is an array. */
+export function qxApplist(userId: number | '', advType: number) {
+  return get<Advertisement[]>('api/advertisement/qxApplist', { userId, advType }, 1)
+}

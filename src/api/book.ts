@@ -1,5 +1,5 @@
 // Books, their categories and the limited-quantity offers.
-import { get, type Mode, type PageResult } from '@/common/request'
+import { get, postQuery, type Mode, type PageResult } from '@/common/request'
 
 /** The book record; field names are the server's. */
 export interface Book {
@@ -104,4 +104,15 @@ export interface ShopBookType extends BookType {
 
 export function selectBookTypeAndNum(schoolId: unknown) {
   return get<ShopBookType[]>('api/bookType/selectBookTypeAndNum', { schoolId }, 2)
+}
+
+/**
+ * Buys one copy of a book with one or two reading cards. Every parameter travels in the query of a
+ * POST with an empty body, in this order; `cardIdTwo` only with a second card. `data.id` is the new
+ * book order's id.
+ */
+export function purchase(q: { cardId: unknown; userId: unknown; bookId: unknown; addressId: unknown; cardIdTwo?: unknown }) {
+  const query: Record<string, unknown> = { cardId: q.cardId, userId: q.userId, bookId: q.bookId, num: 1, addressId: q.addressId }
+  if (q.cardIdTwo !== undefined) query.cardIdTwo = q.cardIdTwo
+  return postQuery<{ id: number }>('api/book/purchase', query, 2)
 }

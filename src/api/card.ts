@@ -63,3 +63,8 @@ export function deleteItem(id: unknown) {
 export function conponList(userId: unknown) {
   return get<PageResult<Conpon>>('api/conpon/list', { userId }, 2)
 }
+
+/** The user's reading cards that can pay for books. */
+export function bookCardList(userId: unknown) {
+  return post<UserCardInfo[]>('api/userCardInfo/bookCardList', { userId }, 2)
+}

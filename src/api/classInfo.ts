@@ -68,3 +68,8 @@ export function parentList(filter: CourseListFilter, mode: Mode = 2) {
 export function applist(filter: CourseListFilter, mode: Mode = 2) {
   return get<PageResult<ClassInfo>>('api/classInfo/applist', { ...filter }, mode)
 }
+
+/** The course search: one page of up to 40 courses whose names hold the text; no page number is sent. */
+export function nameList(name: string) {
+  return get<PageResult<ClassInfo>>('api/classInfo/nameList', { name, pageSize: '40' }, 2)
+}

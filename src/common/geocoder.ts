@@ -21,7 +21,7 @@ export function ReverseGeocoder(at: { latitude: number; longitude: number }): Pr
 }
 
 /** The address parts of an answer with status 200, or undefined. */
-function addressOf(res: HttpAnswer<GeocoderAnswer> | undefined): Address | undefined {
+export function addressOf(res: HttpAnswer<GeocoderAnswer> | undefined): Address | undefined {
   if (res?.statusCode !== 200) return undefined
   const a = res.data?.result?.address_component
   return a && typeof a === 'object' ? a : undefined

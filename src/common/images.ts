@@ -1,16 +1,29 @@
 // Picture addresses.
 import { settings } from './settings'
 
+/**
+ * A picture or video address as it may reach an `img` or a `video`: http(s), or a path. An address
+ * of any other scheme (javascript:, data:, vbscript:, …) comes to "", which shows nothing. Every
+ * address from the server or from storage passes here before it is shown.
+ */
+export function safePicture(address: unknown): string {
+  if (address === null || address === undefined) return ''
+  const a = String(address)
+  // A browser skips blanks and control characters in a scheme ("java\tscript:"), so the check does too.
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(a.replace(/[\u0000-\u0020\u007f]/g, ''))
+  return scheme && !/^https?$/i.test(scheme[1]) ? '' : a
+}
+
 /** A server picture path with the image base before it. */
 export function imgUrl(path: unknown): string {
-  if (path === null || path === undefined || path === '') return ''
-  return settings.imageBase + String(path)
+  const p = safePicture(path)
+  return p ? settings.imageBase + p : ''
 }
 
 /** A user picture may already be a full address: a path holding "http" is used unchanged. */
 export function userImg(path: unknown): string {
-  if (path === null || path === undefined || path === '') return ''
-  const p = String(path)
+  const p = safePicture(path)
+  if (!p) return ''
   return p.includes('http') ? p : settings.imageBase + p
 }
 

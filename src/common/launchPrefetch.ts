@@ -9,7 +9,7 @@ import type { Advertisement } from '@/api/advertisement'
 let early: Promise<Advertisement[] | null> | null = null
 let ready: Advertisement[] | null = null
 
-export function prefetchLaunchAds() {
+export function prefetchLaunchAds(): Promise<Advertisement[] | null> {
   early = createHttp()
     .request({ url: settings.serverBase + 'api/advertisement/selectType', method: 'GET', data: { type: 15 }, timeout: networkTimeout.request })
     .then(
@@ -23,6 +23,7 @@ export function prefetchLaunchAds() {
       },
       () => null,
     )
+  return early
 }
 
 /** The early answer, once: already there, on its way, or null when there was none. */

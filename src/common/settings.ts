@@ -8,6 +8,11 @@ function origin(): string {
 const withSlash = (u: string) => (u.endsWith('/') ? u : u + '/')
 const list = (v: string | undefined, d: string[]) => (v ? v.split(',').map((s) => s.trim()).filter(Boolean) : d)
 
+function point(v: string | undefined, d: { longitude: number; latitude: number }) {
+  const [longitude, latitude] = (v ?? '').split(',').map((s) => Number(s.trim()))
+  return v && Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : d
+}
+
 export const settings = {
   /** Address of the application server, ending in "/". */
   get serverBase(): string {
@@ -39,7 +44,10 @@ export const settings = {
     return env.VITE_MAP_GEOCODER_URL || this.serverBase + 'ws/geocoder/v1/'
   },
   mapKey: env.VITE_MAP_KEY || 'DEMO-MAP-KEY',
+  /** Tile address with {z}/{x}/{y}; empty: the map draws a plain grid. */
   mapTiles: env.VITE_MAP_TILES || '',
+  /** Where the map stands before the device position is known: the service city's centre, "longitude,latitude". */
+  mapCentre: point(env.VITE_MAP_CENTRE, { longitude: 113.6654, latitude: 34.7579 }),
   districts: list(env.VITE_DISTRICTS, ['金水区', '二七区', '中原区', '管城区', '惠济区', '郑东新区', '高新区', '经开区']),
   serviceWeChat: env.VITE_SERVICE_WECHAT || 'moyouta-kefu',
   serviceEmail: env.VITE_SERVICE_EMAIL || 'service@moyouta.example',

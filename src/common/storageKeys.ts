@@ -3,6 +3,7 @@
 // A key that holds nothing reads as "" (the platform's rule), hence the `| ''` on every read.
 import { platform } from '@/platform'
 import type { User } from '@/api/user'
+import type { Advertisement } from '@/api/advertisement'
 import type { CardPick, CouponPick } from '@/api/card'
 import type { UserChildInfo } from '@/api/userChildInfo'
 
@@ -26,6 +27,10 @@ export interface StorageValues {
   longitude: string | number
   latitude: string | number
   addresst: string
+  /** The district of the place last picked on the map; written beside the three keys above. */
+  district: string
+  /** Set once the map page has had its first position fix. */
+  maptype: boolean
   /** The institution a chat is opened with. */
   chater_info: Record<string, any>
   /** The signed-in user's own IM user name, as the IM registration gave it. */
@@ -38,8 +43,10 @@ export interface StorageValues {
   xuanze: CardPick
   xuanze1: CardPick
   juan: CouponPick
-  /** Search history, newest first. */
+  /** General search history, oldest first; a text enters once. */
   lishi: string[]
+  /** The last launch ads' answer, so that the next launch paints its picture at once. */
+  launchAds: Advertisement[]
   /** Reading-search history, oldest first; a text enters once. */
   lishijilu: string[]
 }

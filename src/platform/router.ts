@@ -38,6 +38,11 @@ type Change = () => void
 const known = new Set<string>(pagePaths)
 const meta = new Map(routes.map((r) => [r.path.slice(1), r.meta]))
 
+/** Whether the route table has this route ("pages/a/b", no leading slash). */
+export function isKnownRoute(route: string): boolean {
+  return known.has(route)
+}
+
 export function isTabPage(route: string): boolean {
   return !!meta.get(route)?.isTabBar
 }
@@ -49,6 +54,16 @@ function isQuitPoint(route: string): boolean {
 function decode(v: string): string {
   try {
     return decodeURIComponent(v.replace(/\+/g, ' '))
+  } catch {
+    return v
+  }
+}
+
+/** A path segment as the table names it: escapes decoded, "+" kept (only queries use it for a blank). */
+function decodeSegment(v: string): string {
+  if (!v.includes('%')) return v
+  try {
+    return decodeURIComponent(v)
   } catch {
     return v
   }
@@ -78,7 +93,9 @@ export function resolveRoute(url: string, current?: string): { route: string; qu
     parts = [...base, ...path.split('/')]
   }
   const out: string[] = []
-  for (const p of parts) {
+  for (const raw of parts) {
+    // An address from the browser carries its blanks as "%20" ("My_face%20_detection").
+    const p = decodeSegment(raw)
     if (p === '..') out.pop()
     else if (p !== '.' && p !== '') out.push(p)
   }
@@ -104,7 +121,7 @@ export function createRouter() {
 
   function check(url: string): { route: string; query: Query; queryText: string } {
     const r = resolveRoute(url, top()?.route)
-    if (!known.has(r.route)) throw { errMsg: `page "${r.route}" is not found` }
+    if (!isKnownRoute(r.route)) throw { errMsg: `page "${r.route}" is not found` }
     return r
   }
 

@@ -1,6 +1,6 @@
 // Mirrors the top page in the browser address (hash) and turns the browser's back button into the
 // system back action.
-import { isTabPage, resolveRoute, type HistorySeam, type Router } from '@/platform/router'
+import { isKnownRoute, isTabPage, resolveRoute, type HistorySeam, type Router } from '@/platform/router'
 import type { RouteUrl } from '@/app.config'
 
 export function browserHistory(router: Router): HistorySeam {
@@ -15,7 +15,7 @@ export function browserHistory(router: Router): HistorySeam {
   }
   window.addEventListener('popstate', () => {
     // An address typed into the bar arrives as a history entry of no state of ours: open that page.
-    const typed = window.history.state === null ? initialHashRoute() : ''
+    const typed = window.history.state === null ? (addressRoute() as RouteUrl | '') : ''
     if (typed && ignore === 0) {
       adopting = true
       try {
@@ -72,9 +72,17 @@ export function browserHistory(router: Router): HistorySeam {
   }
 }
 
-/** A route opened by the address at start ("#/pages/a/b?x=1"), or "" for none. */
-/** The route the address names, or "". Typed by the user, so the router still refuses what the table lacks. */
-export function initialHashRoute(): RouteUrl | '' {
+/** The route the address names ("#/pages/a/b?x=1"), as typed, or "". */
+function addressRoute(): string {
   const h = window.location.hash
-  return h.startsWith('#/pages/') ? (h.slice(1) as RouteUrl) : ''
+  return h.startsWith('#/pages/') ? h.slice(1) : ''
+}
+
+/**
+ * The route the address names at start, or "" when it names none the table has (a stale link, a
+ * typo): the app then opens its entry page instead of failing to start.
+ */
+export function initialHashRoute(): RouteUrl | '' {
+  const h = addressRoute()
+  return h && isKnownRoute(resolveRoute(h).route) ? (h as RouteUrl) : ''
 }

@@ -68,8 +68,14 @@ export const pageHost: RouterHost = {
     }
     loadPage(e.route).then(
       (c) => {
-        item.component = markRaw(c)
-        reveal(e.key)
+        const put = () => {
+          item.component = markRaw(c)
+          reveal(e.key)
+        }
+        // In the app the page's frame and skeleton are painted first, and the page itself is drawn
+        // in the frame after: a heavy page never keeps the tap waiting for its first frame.
+        if (skeletonFirst) requestAnimationFrame(() => setTimeout(put, 0))
+        else put()
       },
       (err) => {
         console.error('page failed to load', e.route, err)
@@ -82,7 +88,7 @@ export const pageHost: RouterHost = {
   show(e) {
     view.topKey = e.key
     const item = find(e)
-    if (!item || item.component) view.shownKey = e.key
+    if (!item || item.component || skeletonFirst) view.shownKey = e.key
     else setTimeout(() => reveal(e.key), SKELETON_AFTER_MS)
     item?.ctx.dispatch('show')
     restyle(e.route, 'show')
@@ -112,9 +118,14 @@ export function resetHost() {
 }
 
 let prefetchOn = false
-/** The app turns prefetching on at start; page tests leave it off. */
-export function enablePrefetch() {
+let skeletonFirst = false
+/**
+ * The app turns on, at start, the fetching of reachable pages ahead of time and the skeleton drawn
+ * before each newly opened page; page tests leave both off and see each page as soon as it loads.
+ */
+export function enableAppPaging() {
   prefetchOn = true
+  skeletonFirst = true
 }
 
 const fetched = new Set<string>()

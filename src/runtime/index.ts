@@ -3,7 +3,7 @@ import { createApp, type App as VueApp, type Component } from 'vue'
 import { router } from '@/platform/router'
 import { platform } from '@/platform'
 import RuntimeRoot from './RuntimeRoot.vue'
-import { enablePrefetch, pageHost } from './host'
+import { enableAppPaging, pageHost } from './host'
 import { tabBarState } from './tabbar'
 import { statusBar } from './statusBar'
 import { browserHistory } from './history'
@@ -13,6 +13,7 @@ export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, usePageC
 export { usePageAlive, usePageTimers, useAction, useLatest, usePagedList, type PageTimers, type Action, type Latest, type PagedList, type PageOf, type ListStatus } from './pageKit'
 export { onMidButtonTap, showTabBar, hideTabBar } from './tabbar'
 export { usePreload, definePreloads } from './preload'
+export { lazyComponent } from './lazy'
 
 export interface AppObject {
   onLaunch(): void
@@ -42,7 +43,7 @@ export function wireChrome() {
 
 export function startRuntime(o: StartOptions): VueApp {
   router.attach(pageHost, o.history === false ? undefined : browserHistory(router))
-  enablePrefetch()
+  enableAppPaging()
   router.onQuit(() => platform.system.exitApp())
   wireChrome()
   const vue = createApp(RuntimeRoot)

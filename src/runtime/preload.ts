@@ -9,9 +9,12 @@ type Loader = (query: Query) => Promise<unknown>
 const loaders = new Map<string, Loader>()
 const started = new WeakMap<PageContext, Promise<unknown>>()
 
-/** Registers the first requests of some routes; called once at start. */
-export function definePreloads(table: Partial<Record<PagePath, Loader>>) {
-  for (const [route, load] of Object.entries(table)) if (load) loaders.set(route, load)
+/** Registers the first requests of some routes (called once at start); `undefined` takes one back. */
+export function definePreloads(table: Partial<Record<PagePath, Loader | undefined>>) {
+  for (const [route, load] of Object.entries(table)) {
+    if (load) loaders.set(route, load)
+    else loaders.delete(route)
+  }
 }
 
 /** Starts the route's loader for a page being opened. */

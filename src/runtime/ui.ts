@@ -1,5 +1,6 @@
 // The app-wide UI. Vant and its styles load on first use, so the entry page does not wait for them.
 import type { UiService } from '@/platform/ui'
+import { router } from '@/platform/router'
 import { openSheet } from './overlayState'
 
 type Vant = typeof import('./vantUi')
@@ -16,14 +17,25 @@ export function createVantUi(): UiService {
     chain = p.catch(() => {})
     return p
   }
+  // A loading indicator belongs to the page that showed it: leaving that page (back, a swipe, a
+  // tab) takes it down, so an unanswered request never holds the user on a page.
+  let loadingPage: number | null = null
+  const hideLoading = () => {
+    loadingPage = null
+    if (vant) void queue((u) => u.hideLoading())
+  }
+  router.onChange(() => {
+    if (loadingPage !== null && router.current()?.key !== loadingPage) hideLoading()
+  })
   return {
     showToast: (o) => void queue((u) => u.showToast(o)),
     hideToast: () => void queue((u) => u.hideToast()),
     showModal: (o) => queue((u) => u.showModal(o)),
-    showLoading: (o) => void queue((u) => u.showLoading(o)),
-    hideLoading: () => {
-      if (vant) void queue((u) => u.hideLoading())
+    showLoading: (o) => {
+      loadingPage = router.current()?.key ?? null
+      void queue((u) => u.showLoading(o))
     },
+    hideLoading,
     async showActionSheet(o) {
       const i = await openSheet({ kind: 'actions', title: '', lines: [], items: o.itemList, confirmText: '', cancelText: '取消' })
       return i >= 0 ? { tapIndex: i } : null

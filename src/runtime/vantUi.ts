@@ -41,7 +41,8 @@ export function createVantUi(): UiService {
     },
     showLoading(o) {
       loading?.close()
-      loading = showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: true })
+      // No mask: the page's back button and the edge swipe stay usable while a request is out.
+      loading = showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: false })
     },
     hideLoading() {
       loading?.close()

@@ -90,13 +90,15 @@ describe('card purchase on the server', () => {
     ['a money of three decimals', 'api/user/cardPay', card(1, '98.999', '2'), 400],
     ['the wrong provider', 'api/user/cardPay', card(1, '99', '1'), 400],
     ['no quantity', 'api/wxorder/cardPay', card(0, '0'), 400],
-    ['a card not on sale', 'api/wxorder/cardPay', { ...card(1, '1'), cardId: 4 }, 400],
+    ['a card not on sale', 'api/wxorder/cardPay', { ...card(1, '1'), cardId: 9 }, 400],
     ['another user', 'api/wxorder/cardPay', { ...card(1, '99'), userId: 2 }, 403],
     ['a balance the user lacks', 'api/user/cardPayment', card(2, '0', '1', { balance: '300' }), 400],
     ['a balance below the total', 'api/user/cardPayment', card(2, '0', '1', { balance: '100' }), 400],
     ['a balance purchase with money', 'api/user/cardPayment', card(1, '1', '1', { balance: '128.5' }), 400],
   ])('refuses %s with an envelope and changes nothing', async (_label, path, params, code) => {
     const { app, token } = await purchase(1)
+    // A product listed without a price: shown, not sold.
+    app.server.store.cardInfo.push({ id: 9, name: '岚星体验卡', picUrl: null, type: 1, price: null, useCount: null, time: 30, useTime: null, cardIntroduce: '' })
     const cards = heldCards(app).length
     const res = await call(app, path, params, token)
     expect(JSON.parse(res.text)).toMatchObject({ code })

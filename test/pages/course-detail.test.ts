@@ -88,14 +88,35 @@ describe('course detail: what the pages show', () => {
     expect(el(app, 'quick-menu')).not.toBeNull()
   })
 
-  it('a failed course request hides the indicator and leaves the page empty with the button disabled', async () => {
+  it('a failed course request hides the indicator and offers "重试" instead of a blank course, which loads it', async () => {
     const app = await startApp()
-    app.override('api/classInfo/selectItem', () => Promise.reject(new TypeError('network down')))
+    let down = true
+    app.override('api/classInfo/selectItem', () => (down ? Promise.reject(new TypeError('network down')) : undefined))
     await app.open(BOUTIQUE + '?id=401')
     expect(app.loading.active).toBe(false)
-    expect(signUp(app).disabled).toBe(true)
+    expect(signUp(app)).toBeNull()
     expect(app.sent('api/classOrder/classEvaluate')).toHaveLength(0)
     expect(app.page().querySelector('.course-carousel img')).toBeNull()
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('¥')
+    down = false
+    await app.tap('重试')
+    expect(app.text()).not.toContain('加载失败')
+    expect(signUp(app)).not.toBeNull()
+    expect(app.sent('api/classOrder/classEvaluate')).toHaveLength(1)
+  })
+
+  it.each([
+    ['trial', '/pages/Quality_course/index'],
+    ['boutique', '/pages/Boutique_Courses/index'],
+    ['research', '/pages/Research_Course/index'],
+  ])('a %s course that does not exist shows the empty state, not "¥" and "-岁"', async (_kind, route) => {
+    const app = await startApp()
+    await app.open(route + '?id=999999')
+    expect(app.text()).toContain('该课程不存在或已下架')
+    expect(app.text()).not.toContain('岁')
+    expect(app.text()).not.toContain('¥')
+    expect(signUp(app)).toBeNull()
   })
 
   it('the research page asks all categories first, names the category, shows one tab at a time and has no header icons', async () => {
@@ -132,7 +153,8 @@ describe('course detail: what the pages show', () => {
     again.override('api/classType/list', () => Promise.reject(new TypeError('network down')))
     await again.open(RESEARCH + '?id=206')
     expect(again.sent('api/classInfo/selectItem')).toHaveLength(0)
-    expect(signUp(again).disabled).toBe(true)
+    expect(signUp(again)).toBeNull()
+    expect(again.text()).toContain('加载失败')
   })
 })
 

@@ -34,6 +34,18 @@ async function roundTrip(app: TestApp) {
 }
 
 describe('discovery tab: sections', () => {
+  it('draws a section on its first visit only, and keeps it drawn after', async () => {
+    const app = await openTab()
+    const drawn = () => ['feed-section', 'cards-section', 'nearby-section'].map((id) => !!q(app, `[data-testid="${id}"]`))
+    expect(drawn()).toEqual([false, false, false])
+    await title(app, 2)
+    expect(drawn()).toEqual([false, true, false])
+    await title(app, 3)
+    await title(app, 0)
+    expect(drawn()).toEqual([false, true, true])
+    expect(sectionShown(app)).toEqual([0])
+  })
+
   it('titles switch sections; "权益" reloads the cards each time and keeps the position; "附近" looks the address up without reloading the list', async () => {
     const app = await openTab()
     app.position.value = { longitude: 113.6654, latitude: 34.7579, address: { city: '郑州市', district: '金水区', street: '花园路' } }
@@ -178,6 +190,9 @@ describe('discovery tab: hand-overs', () => {
     expect(app.platform.storage.get('district')).toBe('二七区')
     const last = nearbyLoads(app).at(-1)!
     expect(last.query).toMatchObject({ longtitude: '113.64', latitude: '34.72', parentId: '', pageNum: '1' })
+    // The nearby section is drawn on its first visit, with the picked address.
+    expect(q(app, '[data-testid="nearby-address"]')).toBeNull()
+    await title(app, 3)
     expect(q(app, '[data-testid="nearby-address"]')!.textContent).toBe('郑州市二七区大学路')
   })
 
@@ -218,6 +233,27 @@ describe('discovery tab: home section', () => {
     const names = new Set(app.server.store.classTypes.map((t) => t.name))
     for (const chip of all(app, '[data-testid="trial"] .home__chip')) expect(names.has(chip.textContent!)).toBe(true)
     expect(all(app, '[data-testid="trial"] img')[0].getAttribute('src')).not.toContain(',')
+  })
+
+  it('offline, the home section says so with "重试" instead of blank boxes; "重试" asks again for what failed only', async () => {
+    const app = await startApp()
+    app.signIn(1)
+    let offline = true
+    for (const path of ['api/advertisement/selectType', 'api/book/newList', 'api/buying/list'])
+      app.override(path, () => (offline ? Promise.reject(new TypeError('offline')) : undefined))
+    await app.open(INDEX, 'reLaunch')
+    const home = q(app, '[data-testid="home-section"]')!
+    expect(home.querySelector('[data-testid="load-failed"]')).not.toBeNull()
+    expect(home.querySelector('.home__books')).toBeNull()
+    // The lists that did answer are shown.
+    expect(all(app, '[data-testid="boutique"]')).toHaveLength(3)
+    const courseLoads = app.sent('api/classInfo/parentList').length
+    offline = false
+    await app.tap(home.querySelector('[data-testid="retry"]')!)
+    expect(home.querySelector('[data-testid="load-failed"]')).toBeNull()
+    expect(all(app, '[data-testid="new-book"]')).toHaveLength(4)
+    expect(all(app, '[data-testid="home-section"] [data-testid="banner"] img').length).toBeGreaterThan(0)
+    expect(app.sent('api/classInfo/parentList')).toHaveLength(courseLoads)
   })
 
   it('an activity shows "报名已结束" once started, else its places, and opens by its type', async () => {
@@ -329,6 +365,8 @@ describe('discovery tab: benefit cards', () => {
 
   it('shows the card in view with its rights as sanitised HTML; a card tap opens its introduction', async () => {
     const app = await openTab()
+    // The last product comes without a price, uses or hours, as a back office may list one.
+    Object.assign(app.server.store.cardInfo.at(-1)!, { price: null, useCount: null, useTime: null })
     await title(app, 2)
     const face = q(app, '.loop-carousel__slide--current')!
     expect(face.textContent).toContain('¥99')

@@ -114,6 +114,18 @@ describe('short-video feed: list, swipes and paging', () => {
     expect(feed.q('video-stage')).toBeNull()
     expect(feed.el.textContent).toContain('暂无视频')
   })
+  it('a first page that failed says so with "重试" instead of "暂无视频", and "重试" loads the videos', async () => {
+    const app = await startApp()
+    let offline = true
+    app.override('api/video/selectList', () => (offline ? Promise.reject(new TypeError('offline')) : undefined))
+    const feed = await mountFeed(app)
+    expect(feed.el.textContent).toContain('视频加载失败')
+    expect(feed.el.textContent).not.toContain('暂无视频')
+    offline = false
+    await feed.tap('retry')
+    expect(feed.q('video-stage')).not.toBeNull()
+    expect(feed.el.textContent).not.toContain('加载失败')
+  })
 })
 
 describe('short-video feed: likes and follows', () => {

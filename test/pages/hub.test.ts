@@ -325,14 +325,40 @@ describe('hub course lists', () => {
     expect(rows(app, 'Boutiquef')).toHaveLength(20)
   })
 
-  it('without a position fix no list is asked for', async () => {
+  it('without a position fix no list is asked for; the list says the position is needed, and "重试" asks again', async () => {
     const app = await startApp()
     app.position.value = null
     await open(app, HUB)
     expect(app.sent('api/classInfo/parentList')).toHaveLength(0)
     expect(app.sent('api/classInfo/applist')).toHaveLength(0)
-    expect(app.text()).toContain('暂无相关课程')
+    expect(app.text()).toContain('需要您的位置才能查看附近的课程')
+    expect(app.text()).not.toContain('暂无相关课程')
     expect(app.toasts).toHaveLength(0)
+    // Still none: asked again, still nothing sent.
+    const retry = async () => {
+      await app.tap(section(app, 'Boutique').querySelector('[data-testid="retry"]')!)
+      await idle(app)
+    }
+    await retry()
+    expect(app.sent('api/classInfo/parentList')).toHaveLength(0)
+    app.position.value = { longitude: 113.6654, latitude: 34.7579 }
+    await retry()
+    expect(app.sent('api/classInfo/parentList')).toHaveLength(1)
+    expect(rows(app, 'Boutique')).toHaveLength(30)
+    expect(section(app, 'Boutique').textContent).not.toContain('需要您的位置')
+  })
+
+  it('a list whose first page failed offers "重试" instead of saying there are no courses', async () => {
+    const app = await startApp()
+    let down = true
+    app.override('api/classInfo/parentList', () => (down ? Promise.reject(new TypeError('offline')) : undefined))
+    await open(app, HUB)
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('暂无相关课程')
+    down = false
+    await app.tap(section(app, 'Boutique').querySelector('[data-testid="retry"]')!)
+    await idle(app)
+    expect(rows(app, 'Boutique')).toHaveLength(30)
   })
 
   it('activity rows show the age band, the places text and the category name; the strip loads one category', async () => {

@@ -72,6 +72,26 @@ describe('SMS code page', () => {
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 
+  it('the fourth character typed twice sends one check, while the first travels and after its answer', async () => {
+    const app = await codePage(KNOWN, '9999')
+    await typeCode(app, '246')
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    app.override('api/phone/code', () => held.then(() => undefined))
+    // A keyboard that ignores the length limit hands the field the character twice.
+    const field = app.page().querySelector('[data-testid="code"]') as HTMLInputElement
+    for (const v of ['2468', '24688']) {
+      field.value = v
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+      await new Promise((r) => setTimeout(r, 5))
+    }
+    release()
+    await app.flush()
+    expect(app.text()).toContain('您输入的验证码有误，请重新输入！')
+    await typeCode(app, '24688')
+    expect(app.sent('api/phone/code')).toHaveLength(1)
+  })
+
   it('a failed request shows nothing and a later edit submits again', async () => {
     const app = await codePage()
     let offline = true

@@ -63,6 +63,20 @@ describe('"我的" tab', () => {
     expect(q(app, '[data-testid="message-dot"]')).not.toBeNull()
   })
 
+  it('counters that could not be had show no zeros but a failure with "重试", which asks again', async () => {
+    const app = await startApp()
+    app.signIn(1)
+    let offline = true
+    app.override('api/user/selectInformation', () => (offline ? Promise.reject(new TypeError('offline')) : undefined))
+    await app.open(MY, 'switchTab')
+    for (const label of ['奖学金', '卡券包', '课程订单', '关注课程']) expect(counterText(app, label)).toBe('-')
+    expect(app.text()).toContain('账户数据加载失败')
+    offline = false
+    await app.tap('重试')
+    expect(counterText(app, '奖学金')).toBe('128.5')
+    expect(app.text()).not.toContain('加载失败')
+  })
+
   it('shows the user, its counters ("0" for empty ones) and opens the counter pages', async () => {
     const app = await openMe(1)
     expect(app.text()).toContain('张妈妈')

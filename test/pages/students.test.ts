@@ -3,7 +3,7 @@ import { startApp, type TestApp } from '../harness'
 import { choose, lastToast } from './signupSteps'
 import { png } from '../cropperStub'
 
-// The picture cropper needs a real canvas; the stand-in hands back a small PNG at once.
+// The picture cropper needs a real canvas; the stand-in hands back a small PNG a moment later.
 vi.mock('cropperjs', () => import('../cropperStub'))
 
 const students = (app: TestApp) => [...app.page().querySelectorAll('[data-testid="student"]')]
@@ -125,6 +125,21 @@ describe('adding a student', () => {
     expect(students(app).map((r) => r.textContent)).toHaveLength(3)
   })
 
+  it('a tap anywhere on the sex row opens its list, not only on the chosen text', async () => {
+    const app = await startApp()
+    await openForm(app)
+    const row = app.page().querySelector('[data-testid="sex"]')!.closest('[data-picker-row]') as HTMLElement
+    const sheet = () => row.querySelector('.van-action-sheet') as HTMLElement | null
+    expect(sheet() === null || sheet()!.style.display === 'none').toBe(true)
+    await app.tap(row.querySelector('.add__label')!)
+    await vi.waitFor(() => {
+      expect(sheet()).not.toBeNull()
+      expect(sheet()!.style.display).not.toBe('none')
+    })
+    await app.tap([...row.querySelectorAll('.van-action-sheet__name')].find((e) => e.textContent === '女')!)
+    expect(row.querySelector('.list-picker__label')!.textContent).toBe('女')
+  })
+
   it('a 17-character number is refused on confirm, and a typed age is sent as text', async () => {
     const app = await startApp()
     await openForm(app)
@@ -185,6 +200,24 @@ describe('adding a student', () => {
     ok.click()
     await app.flush()
     expect(app.sent('api/userChildInfo/insertItem')).toHaveLength(1)
+  })
+
+  it('the face page: a double tap on the cropper\'s "确定" uploads once, and on "完成" goes back once', async () => {
+    const app = await startApp()
+    await openForm(app)
+    await app.tap(app.page().querySelector('[data-testid="photo-row"]')!)
+    app.media.nextImages.push(new File([png], 'face.png', { type: 'image/png' }))
+    await app.tap(app.page().querySelector('[data-testid="cropper"]')!)
+    const ok = app.page().querySelector('.cropper-view__btn--main') as HTMLElement
+    ok.click()
+    ok.click()
+    await app.flush()
+    expect(app.sent('api/oss/photoupload')).toHaveLength(1)
+    const done = [...app.page().querySelectorAll('span')].find((e) => e.textContent === '完成') as HTMLElement
+    done.click()
+    done.click()
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/My_authentication/index', 'pages/My_My_authentication_details/index'])
   })
 
   it('the face page: "完成" before an upload stays, and the back arrow keeps the photo chosen before', async () => {

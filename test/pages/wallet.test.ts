@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { lastToast, tapCard } from './signupSteps'
 
@@ -185,5 +185,83 @@ describe('wallet as a picker', () => {
     expect(lastToast(app)).toBe('操作成功')
     await tapCard(app, 1003)
     expect(app.platform.storage.get('xuanze')).toEqual({ id: 1003, guishuren: 1, cardId: 1, num: 10, cardType: 1 })
+  })
+})
+
+describe('double taps', () => {
+  // Both taps land before the page has redrawn, as a quick double tap does.
+  const twice = async (app: TestApp, el: Element) => {
+    ;(el as HTMLElement).click()
+    ;(el as HTMLElement).click()
+    await app.flush()
+  }
+  const below = ['pages/My_Order_list/index', 'pages/My_Set_up/index']
+  async function picker(url: string) {
+    const app = await startApp()
+    app.signIn(1)
+    await app.open('/pages/My_Order_list/index', 'reLaunch')
+    await app.open('/pages/My_Set_up/index')
+    await app.open(url)
+    return app
+  }
+
+  it.each([
+    ['a card', '/pages/My_Card_ticket/index?xuanzetype=1', '[data-card="1002"]', 'xuanze'],
+    ['a second card', '/pages/My_Card_ticket/index?xuanzetype=3', '[data-card="1001"]', 'xuanze1'],
+    ['a coupon', '/pages/My_Card_ticket/index?xuanzetype=2', '[data-testid="coupon"]', 'juan'],
+    ['a student', '/pages/My_authentication/index?xinxitype=1', '[data-testid="student"]', 'shimingxinxi'],
+  ])('a double-tapped picker row hands %s back once and goes back one page', async (_what, url, row, key) => {
+    const app = await picker(url)
+    await twice(app, app.page().querySelector(row)!)
+    expect(app.routes()).toEqual(below)
+    expect(app.platform.storage.get(key)).not.toBe('')
+  })
+
+  it('a double-tapped unbound card opens one student picker, and the student comes back to bind it once', async () => {
+    const app = await picker('/pages/My_Card_ticket/index')
+    await twice(app, app.page().querySelector('[data-card="1003"]')!)
+    expect(app.routes()).toEqual([...below, 'pages/My_Card_ticket/index', 'pages/My_authentication/index'])
+    await twice(app, app.page().querySelector('[data-testid="student"]')!)
+    expect(app.routes()).toEqual([...below, 'pages/My_Card_ticket/index'])
+    expect(app.sent('api/userCardInfo/updateChild')).toHaveLength(1)
+  })
+})
+
+describe('when a list cannot be had', () => {
+  it('offline, the wallet says so with "重试" instead of offering a card to buy, and "重试" loads it', async () => {
+    const app = await startApp()
+    app.signIn(1)
+    let offline = true
+    app.override('api/userCardInfo/cardList', () => (offline ? Promise.reject(new TypeError('offline')) : undefined))
+    app.override('api/conpon/list', () => (offline ? { status: 502, body: 'bad gateway' } : undefined))
+    await app.open('/pages/My_Order_list/index', 'reLaunch')
+    await app.open('/pages/My_Card_ticket/index')
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('购买岚星卡才能预约课程哦')
+    await app.tap(app.page().querySelector('[data-testid="section-coupons"]')!)
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('没有可用优惠券')
+    offline = false
+    await app.tap('重试')
+    expect(app.page().querySelectorAll('[data-testid="coupon"]')).toHaveLength(3)
+    await app.tap(app.page().querySelector('[data-testid="section-cards"]')!)
+    expect(cardIds(app).sort()).toEqual([1001, 1002, 1003, 1004])
+    expect(app.text()).not.toContain('加载失败')
+  })
+
+  it('shows grey rows, not the empty box, while the first answer travels', async () => {
+    const app = await startApp()
+    app.signIn(1)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    app.override('api/userCardInfo/cardList', () => held.then(() => undefined))
+    await app.open('/pages/My_Order_list/index', 'reLaunch')
+    void app.router.navigateTo('/pages/My_Card_ticket/index')
+    await vi.waitFor(() => expect(app.page().querySelector('[data-testid="loading"]')).not.toBeNull())
+    expect(app.text()).not.toContain('购买岚星卡才能预约课程哦')
+    release()
+    await app.flush()
+    expect(app.page().querySelector('[data-testid="loading"]')).toBeNull()
+    expect(cardIds(app)).toHaveLength(4)
   })
 })

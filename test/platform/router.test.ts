@@ -29,6 +29,10 @@ describe('routes', () => {
     ['../register/index', 'pages/MY/index', 'pages/register/index'],
     ['./index', 'pages/Robbing/index', 'pages/Robbing/index'],
     ['/pages/My_face _detection/index?x=1', undefined, 'pages/My_face _detection/index'],
+    // as the browser's address gives it back
+    ['/pages/My_face%20_detection/index?x=1', undefined, 'pages/My_face _detection/index'],
+    ['/pages/My_Message%20_list/index', undefined, 'pages/My_Message _list/index'],
+    ['/pages/bad%E0%A4%A/index', undefined, 'pages/bad%E0%A4%A/index'],
   ])('%s from %s is %s', (url, from, route) => {
     expect(resolveRoute(url, from).route).toBe(route)
   })

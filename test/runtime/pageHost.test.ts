@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { PageContext } from '@/runtime/context'
+import { PAGE_CONTEXT, PageContext } from '@/runtime/context'
 import { loadPage } from '@/runtime/host'
 import NotBuilt from '@/runtime/NotBuilt.vue'
 import { pagePaths } from '@/app.config'
+import { mount } from '@vue/test-utils'
 import { startApp } from '../harness'
 
 describe('page lifecycle', () => {
@@ -58,5 +59,21 @@ describe('stack view', () => {
     const app = await startApp()
     await app.open(`/${unbuilt!}`, 'reLaunch')
     expect(app.text()).toContain('此页面尚未开放')
+  })
+
+  it('the page for a route not built names no route, and its back lands on the discovery tab when nothing is below', async () => {
+    const app = await startApp()
+    await app.open('/pages/guanggaoxiangqing/index?id=2', 'reLaunch')
+    const ctx = new PageContext({ key: 99, route: 'pages/xinshou/index', query: {}, url: 'pages/xinshou/index' })
+    const stray = mount(NotBuilt, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    expect(stray.text()).toBe('‹ 返回此页面尚未开放')
+    await stray.get('button').trigger('click')
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/index/index'])
+    await app.open('/pages/guanggaoxiangqing/index?id=3')
+    await stray.get('button').trigger('click')
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/index/index'])
+    stray.unmount()
   })
 })

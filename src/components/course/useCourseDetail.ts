@@ -9,7 +9,7 @@ import { classEvaluate, type CourseEvaluation } from '@/api/classOrder'
 import { payload } from '@/common/request'
 import { LoginGate, userId } from '@/common/session'
 import { tourl, withQuery } from '@/common/routing'
-import { imgUrl } from '@/common/images'
+import { imgUrl, safePicture } from '@/common/images'
 import { log } from '@/common/log'
 import { ChatTargetWriter, ConsultPhoneCall, CourseCollectToggle, liulanliang as logVisit, shareCourse } from '@/services/courseActions'
 import { courseKinds, type CourseKind } from './courseKinds'
@@ -36,10 +36,12 @@ export function useCourseDetail(kind: CourseKind) {
   const commentlist = ref<CourseEvaluation[]>([])
   const fenxiangtype = ref(false)
   const body_tabbox_bat = ref(0)
+  /** The course: on its way, shown, not there (no such course), or not had (no answer). */
+  const state = ref<'loading' | 'ready' | 'missing' | 'failed'>('loading')
   const collect = CourseCollectToggle(() => data.value.id)
 
   /** Picture address as this page forms it. */
-  const picture = (path: unknown) => (rules.imageBase ? imgUrl(path) : path === null || path === undefined ? '' : String(path))
+  const picture = (path: unknown) => (rules.imageBase ? imgUrl(path) : safePicture(path))
 
   async function comment() {
     try {
@@ -75,11 +77,16 @@ export function useCourseDetail(kind: CourseKind) {
       course = payload(await (preloaded() ?? selectItem(id)))
     } catch (e) {
       log('course failed', e)
+      if (alive()) state.value = 'failed'
       return false
     } finally {
       if (rules.loading && alive()) platform.ui.hideLoading()
     }
-    if (!takeCourse(course)) return false
+    if (!takeCourse(course)) {
+      if (alive()) state.value = 'missing'
+      return false
+    }
+    state.value = 'ready'
     afterCourse()
     return true
   }
@@ -103,6 +110,7 @@ export function useCourseDetail(kind: CourseKind) {
     } catch (e) {
       // Without the categories the course is never asked.
       log('course categories failed', e)
+      if (alive()) state.value = 'failed'
       return
     }
     if (!alive() || !(await askCourse(id))) return
@@ -111,7 +119,18 @@ export function useCourseDetail(kind: CourseKind) {
     if (rules.writesChatTarget) void ChatTargetWriter(data.value.schId)
   }
 
-  onLoad((q) => void (rules.categoriesFirst ? loadResearch(q.id) : loadTrialOrBoutique(q.id)))
+  let courseId: unknown
+  const load = () => void (rules.categoriesFirst ? loadResearch(courseId) : loadTrialOrBoutique(courseId))
+  onLoad((q) => {
+    courseId = q.id
+    load()
+  })
+
+  /** "重试" after a load that got no answer. */
+  function retry() {
+    state.value = 'loading'
+    load()
+  }
 
   function baoming() {
     if (!LoginGate('/pages/register/index')) return
@@ -139,6 +158,8 @@ export function useCourseDetail(kind: CourseKind) {
   return {
     rules,
     data,
+    state,
+    retry,
     yueqi,
     buttontye,
     commentlist,

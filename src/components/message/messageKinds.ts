@@ -4,6 +4,7 @@ import type { Message } from '@/api/message'
 import type { Mode } from '@/common/request'
 import type { RouteUrl } from '@/app.config'
 import { staticUrl } from '@/common/assets'
+import { safePicture } from '@/common/images'
 import { settings } from '@/common/settings'
 
 export type MessageKind = 'notice' | 'reply' | 'transaction'
@@ -29,7 +30,7 @@ export interface MessageKindRules {
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 /** The replying party's picture always gets the image base, whatever the path holds. */
-const replyPicture = (m: Message) => settings.imageBase + text(m.chatObjectImg)
+const replyPicture = (m: Message) => settings.imageBase + safePicture(m.chatObjectImg)
 
 export const messageKinds: Record<MessageKind, MessageKindRules> = {
   notice: {

@@ -38,6 +38,8 @@ export function useVideoFeed(o: FeedOptions) {
   /** The first page has answered (or failed): an empty feed may say so. */
   const loaded = ref(false)
   const current = computed<Video | undefined>(() => tuijian.value[tuijianindex.value])
+  /** The last page asked for got no answer: with no videos yet, the feed says so rather than "暂无视频". */
+  const failed = computed(() => list.status.value === 'failed')
 
   const alive = usePageAlive()
   const timers = usePageTimers()
@@ -142,5 +144,5 @@ export function useVideoFeed(o: FeedOptions) {
     if (current.value) void follow.run(current.value)
   }
 
-  return { tuijian, tuijianindex, pageNum, current, loaded, dianzantype, tuijianguanzhutype, tuijianshipin, dianzanpanduan, swipe, dianzan, tuijianguanzhu }
+  return { tuijian, tuijianindex, pageNum, current, loaded, failed, dianzantype, tuijianguanzhutype, tuijianshipin, dianzanpanduan, swipe, dianzan, tuijianguanzhu }
 }

@@ -1,24 +1,26 @@
 // The wallet's lists, the binding of a card to a student, the deletion of an expired card, and the
 // picks it hands back when an order page opened it as a picker.
 import { ref } from 'vue'
-import { platform, router } from '@/platform'
+import { platform } from '@/platform'
 import { useAction, useLatest, usePageAlive } from '@/runtime'
 import { cardList, conponList, deleteItem, updateChild, type CardListQuery, type CardPick, type Conpon, type CouponPick, type UserCardInfo } from '@/api/card'
 import { HandOverKeys, openStudentPicker, takeHandOver } from '@/common/handOver'
 import { isOk, payload, recordsOf } from '@/common/request'
 import { toastMessage } from '@/common/toast'
-import { stored } from '@/common/storageKeys'
+import { usePickerReturn } from '@/services/pickerReturn'
 import { userId } from '@/common/session'
 import { log } from '@/common/log'
 
 /** 0 "全部", 1 "待绑定", 2 "使用中", 3 "已过期". */
 export const CardTabs = ['全部', '待绑定', '使用中', '已过期'] as const
 export type WalletMode = 0 | 1 | 2
+export type LoadState = 'loading' | 'ready' | 'failed'
 
 const empty = (v: unknown) => v === null || v === undefined || v === ''
 
 export function useCardWallet() {
   const alive = usePageAlive()
+  const handBack = usePickerReturn()
   const section = ref<'cards' | 'coupons'>('cards')
   const tab = ref(0)
   const lists = ref<UserCardInfo[][]>([[], [], [], []])
@@ -28,6 +30,9 @@ export function useCardWallet() {
   const mode = ref<WalletMode>(0)
   const secondSlot = ref(false)
   let toBind: UserCardInfo | null = null
+  /** Per card list and for the coupons: 'loading' until the first answer, 'failed' when none came. */
+  const cardState = ref<LoadState[]>(['loading', 'loading', 'loading', 'loading'])
+  const couponState = ref<LoadState>('loading')
   // A list answer that a later request of the same list has overtaken is dropped.
   const latest = [useLatest(), useLatest(), useLatest(), useLatest()]
 
@@ -45,25 +50,52 @@ export function useCardWallet() {
     return { userId: uid }
   }
 
+  // A list that could not be had says so: it is not shown as "no cards", which would send the
+  // user off to buy one.
   async function kabao(i: number) {
     marked.value = null
     await latest[i](
       cardList(queryFor(i)),
       (res) => {
         const rows = payload(res)
-        if (res.statusCode === 200 && Array.isArray(rows)) lists.value[i] = rows
+        if (res.statusCode === 200 && Array.isArray(rows)) {
+          lists.value[i] = rows
+          cardState.value[i] = 'ready'
+        } else if (cardState.value[i] !== 'ready') cardState.value[i] = 'failed'
       },
-      (e) => log('card list failed', e),
+      (e) => {
+        log('card list failed', e)
+        if (cardState.value[i] !== 'ready') cardState.value[i] = 'failed'
+      },
     )
   }
 
   async function youhuiquan() {
     try {
       const res = await conponList(userId())
+      if (!alive()) return
       const rows = payload(res)
-      if (res.statusCode === 200 && rows && typeof rows === 'object') coupons.value = recordsOf<Conpon>(rows)
+      if (res.statusCode === 200 && rows && typeof rows === 'object') {
+        coupons.value = recordsOf<Conpon>(rows)
+        couponState.value = 'ready'
+      } else if (couponState.value !== 'ready') couponState.value = 'failed'
     } catch (e) {
       log('coupon list failed', e)
+      if (alive() && couponState.value !== 'ready') couponState.value = 'failed'
+    }
+  }
+
+  /** "重试": asks again for what could not be had. */
+  function retry() {
+    cardState.value.forEach((st, i) => {
+      if (st === 'failed') {
+        cardState.value[i] = 'loading'
+        void kabao(i)
+      }
+    })
+    if (couponState.value === 'failed') {
+      couponState.value = 'loading'
+      void youhuiquan()
     }
   }
 
@@ -81,15 +113,13 @@ export function useCardWallet() {
     if (mode.value === 0) return
     if (empty(card.childId) || !(Number(card.useCount) > 0)) return
     const pick: CardPick = { id: card.id, guishuren: card.childId, cardId: card.cardId, num: card.useCount, cardType: card.cardType }
-    stored.set(secondSlot.value ? HandOverKeys.secondCard : HandOverKeys.card, pick)
-    router.navigateBack()
+    handBack(secondSlot.value ? HandOverKeys.secondCard : HandOverKeys.card, pick)
   }
 
   function xaunzejuan(c: Conpon) {
     if (mode.value === 0 || c.conponMoney === null || c.conponMoney === undefined) return
     const pick: CouponPick = { id: c.id, conponMoney: c.conponMoney }
-    stored.set(HandOverKeys.coupon, pick)
-    router.navigateBack()
+    handBack(HandOverKeys.coupon, pick)
   }
 
   function tapCard(i: number, card: UserCardInfo) {
@@ -142,5 +172,5 @@ export function useCardWallet() {
     })
   }
 
-  return { section, tab, lists, coupons, manage, marked, mode, deletion, setMode, loadAll, tapCard, xaunzejuan, takeStudent, Carddelet, csd }
+  return { section, tab, lists, coupons, cardState, couponState, manage, marked, mode, deletion, setMode, loadAll, retry, tapCard, xaunzejuan, takeStudent, Carddelet, csd }
 }

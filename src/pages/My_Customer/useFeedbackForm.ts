@@ -19,14 +19,12 @@ export function useFeedbackForm() {
   const content = ref('')
   const lianxifangshi = ref('')
   const imgarry = ref<string[]>([])
-  /** Pictures picked and still uploading: they count toward the four, so a fifth can never slip in. */
-  const inFlight = ref(0)
-  const { upload } = usePictureUpload('添加失败...', { icon: 'success', duration: 1500 })
-
-  const full = () => imgarry.value.length + inFlight.value >= MAX_PICTURES
+  const { uploading, upload } = usePictureUpload('添加失败...', { icon: 'success', duration: 1500 })
 
   async function uplod() {
-    if (full()) return hint('最多上传4张图片')
+    // One picture travels at a time; the add tile waits for it, so the four are never exceeded.
+    if (uploading.value) return
+    if (imgarry.value.length >= MAX_PICTURES) return hint('最多上传4张图片')
     let file: File | undefined
     try {
       file = (await platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0]
@@ -35,15 +33,8 @@ export function useFeedbackForm() {
       return
     }
     if (!file || !alive()) return
-    // Another pick may have filled the list while the picker was open.
-    if (full()) return hint('最多上传4张图片')
-    inFlight.value++
-    try {
-      const photos = await upload(file)
-      if (photos && alive()) imgarry.value = [...imgarry.value, photos]
-    } finally {
-      inFlight.value--
-    }
+    const photos = await upload(file)
+    if (photos && alive()) imgarry.value = [...imgarry.value, photos]
   }
 
   function shanchu(i: number) {
@@ -78,5 +69,5 @@ export function useFeedbackForm() {
     }
   })
 
-  return { wentileixing, content, lianxifangshi, imgarry, inFlight, uplod, shanchu, ajax }
+  return { wentileixing, content, lianxifangshi, imgarry, uploading, uplod, shanchu, ajax }
 }

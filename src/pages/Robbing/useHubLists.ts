@@ -45,6 +45,8 @@ export interface CourseList {
   /** the remembered category: an id, or '' for every category */
   category: Ref<number | string>
   status: Ref<ListStatus>
+  /** The last page was not asked for because the device gave no position to measure from. */
+  noPosition: Ref<boolean>
 }
 
 interface Config {
@@ -114,6 +116,7 @@ export function useHubLists() {
     const categories = ref<ClassType[]>([])
     const rangeFilled = ref(false)
     const category = ref<number | string>('')
+    const noPosition = ref(false)
     const filter: CourseListFilter = {}
 
     /** One page for the remembered category and filter, measured from the device's position. */
@@ -128,10 +131,13 @@ export function useHubLists() {
       try {
         fix = await platform.location.getLocation({ type: 'wgs84' })
       } catch (e) {
-        // Without a position there is nothing to measure from: the list is not asked for.
+        // Without a position there is nothing to measure from: the list is not asked for, and
+        // says why instead of claiming there are no courses.
         log('no position', e)
+        noPosition.value = true
         return null
       }
+      noPosition.value = false
       const query: CourseListFilter = { longtitude: fix.longitude, latitude: fix.latitude, parentId: category.value, type: cfg.type, pageNum, ...(cfg.pageSize ? { pageSize: cfg.pageSize } : {}), ...filter }
       let records: ClassInfo[]
       let ended = false
@@ -169,6 +175,7 @@ export function useHubLists() {
       ageIndex: ref(0),
       sortIndex: ref(0),
       category,
+      noPosition,
       filter,
       paged,
       rangeFilled,
@@ -184,7 +191,7 @@ export function useHubLists() {
     void l.paged.restart()
   }
 
-  /** Scroll end (or a retry): the next page, unless one is on its way or the list has ended. */
+  /** Scroll end (or a retry, which asks for the position again): the next page, unless one is on its way or the list has ended. */
   function nextPage(kind: ListKind) {
     void lists[kind].paged.next()
   }

@@ -7,6 +7,7 @@ import { getUserMessages, type HistoryMessage } from '@/api/jpushim'
 import { ownImName } from '@/services/imAccount'
 import { stored } from '@/common/storageKeys'
 import { settings } from '@/common/settings'
+import { safePicture } from '@/common/images'
 import { log } from '@/common/log'
 import { beginTimeText, endTimeText, historyTime, liveTime, nowParts, type NowParts } from './chatTimes'
 
@@ -45,9 +46,9 @@ export function entryOf(c: Record<string, any>, timess: string): ChatEntry {
 export function useChat(onNewEntry: () => void) {
   const target = stored.get('chater_info')
   const peer = target && typeof target.username === 'string' ? target.username : ''
-  const avatar = target && typeof target.avatar === 'string' ? target.avatar : ''
+  const avatar = target && typeof target.avatar === 'string' ? safePicture(target.avatar) : ''
   const user = stored.get('user')
-  const ownPicture = user && typeof user.imgUrl === 'string' ? user.imgUrl : ''
+  const ownPicture = user && typeof user.imgUrl === 'string' ? safePicture(user.imgUrl) : ''
   const own = ref('')
 
   const history = ref<ChatEntry[]>([])

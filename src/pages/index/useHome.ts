@@ -1,11 +1,13 @@
 // The home section's lists. Each is asked for once when the tab page is created, the requests run
 // side by side and each list is filled when its own answer arrives; a failed or malformed answer
-// leaves its list empty and the rest of the section keeps working.
+// leaves its list empty and the rest of the section keeps working. A list that got no answer at
+// all makes the section offer "重试", which asks again for those lists only.
 import { ref } from 'vue'
 import { usePageAlive } from '@/runtime'
 import { selectType, AdPlacementCodes, type Advertisement } from '@/api/advertisement'
 import { applist, parentList, type ClassInfo } from '@/api/classInfo'
-import { list as classTypeList, type ClassType } from '@/api/classType'
+import type { ClassType } from '@/api/classType'
+import { sharedCategories } from '@/services/categories'
 import { newList, buyingList, type Book, type Buying } from '@/api/book'
 import { payload, recordsOf } from '@/common/request'
 import { CoverImageRule } from '@/common/covers'
@@ -54,33 +56,46 @@ export function useHome() {
   const qianggou = ref<Book[]>([])
   const qiang = ref<Buying[]>([])
 
-  /** Hands an answer to `apply` while the page is open; a failure is logged and leaves the list as it was. */
-  const take = <T>(what: string, work: Promise<T>, apply: (value: T) => void) =>
+  /** Some list got no answer: the section says so and offers "重试" instead of blank boxes. */
+  const failed = ref(false)
+  /** The loads that got no answer, to be asked again by "重试". */
+  const again = new Set<() => void>()
+
+  /**
+   * Hands an answer to `apply` while the page is open; a failure is logged, leaves the list as it
+   * was and marks the section failed, with `redo` kept for "重试".
+   */
+  const take = <T>(what: string, work: Promise<T>, apply: (value: T) => void, redo: () => void) =>
     void work.then(
       (value) => {
         if (alive()) apply(value)
       },
-      (e) => log(what + ' failed', e),
+      (e) => {
+        log(what + ' failed', e)
+        if (!alive()) return
+        again.add(redo)
+        failed.value = true
+      },
     )
 
   function ads(type: number, mode: 1 | 2, into: typeof adimgt) {
     take('ads ' + type, selectType(type, mode), (res) => {
       const d = payload(res)
       if (Array.isArray(d)) into.value = d
-    })
+    }, () => ads(type, mode, into))
   }
 
   function activities() {
     take('activities', applist({ ...FIXED, type: 2, pageSize: 20 }, 2), (res) => {
       const now = Date.now()
       shareList.value = CoverImageRule(recordsOf<ClassInfo>(payload(res)), 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, remaining: remainingText(c, now) }))
-    })
+    }, activities)
   }
 
   /** The courses first, then every category to name them. */
   async function boutiqueAnswers() {
     const courses = arrayOf<ClassInfo>((await parentList({ ...FIXED, type: 3, pageSize: '3' }, 1)).data)
-    const types = arrayOf<ClassType>(payload(await classTypeList({})))
+    const types: ClassType[] = await sharedCategories({}).catch(() => [])
     return { courses, types }
   }
 
@@ -90,12 +105,12 @@ export function useHome() {
         ...Boutique_contentbox.value,
         ...CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, parentId: named(c.parentId, types) })),
       ]
-    })
+    }, boutique)
   }
 
   /** The trial categories first, then the trial courses. */
   async function trialAnswers() {
-    const types = arrayOf<ClassType>(payload(await classTypeList({ type: 1 })))
+    const types: ClassType[] = await sharedCategories({ type: 1 }).catch(() => [])
     const courses = arrayOf<ClassInfo>((await parentList({ ...FIXED, type: 1, pageSize: '30', pageNum: 1 }, 2)).data)
     return { types, courses }
   }
@@ -104,21 +119,24 @@ export function useHome() {
     take('trial', trialAnswers(), ({ types, courses }) => {
       tablist.value = types
       curr.value = CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, parentId: named(c.parentId, types), classImgUrl: c.classImgUrl ?? null }))
-    })
+    }, trial)
   }
 
-  function books() {
+  function newBooks() {
     take('new books', newList(), (res) => {
       const d = payload(res)
       // A total of 0 means there is nothing new: the grid keeps what it has.
       if (!d || typeof d !== 'object' || (d as { total?: unknown }).total === 0) return
       qianggou.value = CoverImageRule(recordsOf<Book>(d), 'bookImg')
-    })
+    }, newBooks)
+  }
+
+  function limitedBooks() {
     take('limited books', buyingList(), (res) => {
       const d = payload(res)
       if (!d || typeof d !== 'object') return
       qiang.value = CoverImageRule(recordsOf<Buying>(d), 'bookImg')
-    })
+    }, limitedBooks)
   }
 
   function load() {
@@ -131,8 +149,17 @@ export function useHome() {
     activities()
     boutique()
     trial()
-    books()
+    newBooks()
+    limitedBooks()
   }
 
-  return { adimgt, adtextt, img, img1, img2, img3, gaundiao, shareList, Boutique_contentbox, tablist, curr, qianggou, qiang, load }
+  /** "重试": asks again for every list that got no answer. */
+  function retry() {
+    const redo = [...again]
+    again.clear()
+    failed.value = false
+    for (const fn of redo) fn()
+  }
+
+  return { adimgt, adtextt, img, img1, img2, img3, gaundiao, shareList, Boutique_contentbox, tablist, curr, qianggou, qiang, failed, load, retry }
 }

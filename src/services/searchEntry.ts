@@ -1,0 +1,45 @@
+// The search entry of the two search pages: a kind picker, the text, a history of searched texts
+// and the probe that decides whether the results open. The history is read once, when the page
+// loads; afterwards the page works on its own copy, and each new text stores that whole copy
+// before the probe goes out, so a text stays in the history whatever the server answers.
+import { ref } from 'vue'
+import { onLoad, useAction } from '@/runtime'
+import { nameList } from '@/api/schoolsInfo'
+import { readHistory, rememberSearch, type HistoryKey } from '@/common/searchHistory'
+import { tourl, withQuery } from '@/common/routing'
+import type { RouteUrl } from '@/app.config'
+import { log } from '@/common/log'
+
+/** `results[i]` opens for kind `i`, with the text as `tetx`. */
+export function useSearchEntry(key: HistoryKey, results: readonly RouteUrl[]) {
+  const indexs = ref(0)
+  const nametext = ref('')
+  const listone = ref<string[]>([])
+
+  onLoad(() => (listone.value = readHistory(key)))
+
+  // While the probe is on its way a second tap does not open a second results page. The text is
+  // used as typed: not trimmed, and whole whatever it holds ("&", "=", "#").
+  const search = useAction(async () => {
+    const text = nametext.value
+    if (text === '') return
+    listone.value = rememberSearch(key, listone.value, text)
+    const kind = indexs.value
+    try {
+      const res = await nameList(text)
+      if (res.statusCode === 200) await tourl(withQuery(results[kind] ?? results[0], { tetx: text }))
+    } catch (e) {
+      log('search probe failed', e)
+    }
+  })
+
+  return {
+    indexs,
+    nametext,
+    listone,
+    search,
+    bindPickerChanges: (i: number) => (indexs.value = i),
+    /** A history entry fills the box; the search waits for the user. */
+    add: (i: number) => (nametext.value = listone.value[i] ?? ''),
+  }
+}

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { scanPageLinks } from '../../build/pageLinks'
+import { prefetchListOf, view } from '@/runtime/host'
+import { installRoutePreloads } from '@/services/routePreloads'
+import { definePreloads } from '@/runtime/preload'
+import { startApp } from '../harness'
+
+describe('prefetch list of a page', () => {
+  let dir = ''
+  afterEach(() => dir && rmSync(dir, { recursive: true, force: true }))
+
+  it('names the routes written in the page folder and in the app modules it imports, never entering another page or a route table', () => {
+    dir = mkdtempSync(join(tmpdir(), 'links-'))
+    const put = (rel: string, code: string) => {
+      mkdirSync(join(dir, rel, '..'), { recursive: true })
+      writeFileSync(join(dir, rel), code)
+    }
+    const routes = ['pages/a/index', 'pages/b/index', 'pages/c/index', 'pages/d/index', 'pages/My_Message _list/index', 'pages/My_Message _listtwo/index']
+    put('pages/a/index.vue', `<script setup lang="ts">\nimport { go } from '@/common/go'\nimport x from '../b/index.vue'\ntourl('/pages/My_Message _listtwo/index?x=1')\n</script>`)
+    put('pages/a/parts/Row.vue', `<script setup lang="ts">tourl('/pages/b/index')</script>`)
+    put('common/go.ts', `import './deeper'\nexport const go = () => tourl('/pages/c/index')`)
+    put('common/deeper.ts', `export const far = '/pages/a/index'`)
+    put('pages/b/index.vue', `<script setup lang="ts">tourl('/pages/d/index')</script>`)
+    put('app.config.ts', routes.map((r) => `'${r}'`).join(','))
+    const links = scanPageLinks(dir, routes)
+    expect(links['pages/a/index']).toEqual(['pages/My_Message _listtwo/index', 'pages/b/index', 'pages/c/index'])
+    expect(links['pages/b/index']).toEqual(['pages/d/index'])
+  })
+
+  it('lists, for the real "我的" tab, the pages it opens that are built', () => {
+    const list = prefetchListOf('pages/MY/index')
+    expect(list).toEqual(expect.arrayContaining(['pages/My_Card_ticket/index', 'pages/My_authentication/index']))
+    expect(list).not.toContain('pages/MY/index')
+  })
+})
+
+describe('page switches', () => {
+  it('keeps the page on screen until the next one has arrived, then shows it', async () => {
+    const app = await startApp()
+    await app.open('/pages/guanggaoxiangqing/index?id=2', 'reLaunch')
+    const before = view.shownKey
+    void app.router.navigateTo('/pages/yonghuxieyi/index')
+    expect(view.topKey).not.toBe(before)
+    expect(view.shownKey).toBe(before)
+    await app.flush()
+    expect(view.shownKey).toBe(view.topKey)
+    expect(app.page().querySelector('[data-testid="page-skeleton"]')).toBeNull()
+  })
+
+  it('begins a course page\'s first request as its navigation starts and hands the answer to its load', async () => {
+    const app = await startApp()
+    installRoutePreloads()
+    try {
+      await app.open('/pages/guanggaoxiangqing/index?id=2', 'reLaunch')
+      void app.router.navigateTo('/pages/Quality_course/index?id=2')
+      // Sent before the page's chunk has even loaded.
+      expect(app.sent('api/classInfo/selectItem')).toHaveLength(1)
+      await app.flush()
+      expect(app.sent('api/classInfo/selectItem')).toHaveLength(1)
+      expect(app.routes().at(-1)).toBe('pages/Quality_course/index')
+      expect(app.page().querySelector('[data-testid="category"]')).not.toBeNull()
+    } finally {
+      definePreloads({ 'pages/Quality_course/index': undefined, 'pages/Boutique_Courses/index': undefined })
+    }
+  })
+})
