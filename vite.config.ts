@@ -1,32 +1,15 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { logPositions } from './build/logPositions'
 import { vantIconFont } from './build/vantIconFont'
 import { precompress } from './build/compress'
 import { pageLinks } from './build/pageLinks'
 import { pagePaths } from './src/app.config'
-
-// The app module is loaded by the boot module; hinting it in the page lets both download at once.
-function preloadApp(): Plugin {
-  return {
-    name: 'preload-app',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.ts'))
-        if (!chunk || chunk.type !== 'chunk') return html
-        // Its styles are linked here too, so that they load with the page instead of after the boot module.
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])].map((f) => `  <link rel="stylesheet" crossorigin href="./${f}">\n`).join('')
-        return html.replace('</head>', `  <link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n${css}  </head>`)
-      },
-    },
-  }
-}
+import { launchAdsEarly } from './build/launchAdsEarly'
 
 export default defineConfig({
-  plugins: [logPositions(fileURLToPath(new URL('./src', import.meta.url))), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), pageLinks(fileURLToPath(new URL('./src', import.meta.url)), () => pagePaths), vue(), preloadApp(), precompress()],
+  plugins: [logPositions(fileURLToPath(new URL('./src', import.meta.url))), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), pageLinks(fileURLToPath(new URL('./src', import.meta.url)), () => pagePaths), vue(), launchAdsEarly(pagePaths[0], process.env.VITE_SERVER_BASE), precompress()],
   base: './',
   // No page uses the options API; leaving it out trims the framework in the entry chunk.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

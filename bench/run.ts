@@ -8,8 +8,11 @@ import { seedInstitutions } from '../server/seed/institutions'
 import { seedCourses } from '../server/seed/courses'
 import { hostOf, settle, timeSwitch, watchLongTasks, type SwitchTimes } from './switch'
 import { measureFeed } from './feed'
+import { entryJavaScript } from './entrySize'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
+// BENCH_ONLY=launch measures only the entry (bytes and launch paint), for quick comparisons.
+const ONLY_LAUNCH = process.env.BENCH_ONLY === 'launch'
 const PORT = Number(process.env.BENCH_PORT) || 4310
 const base = `http://127.0.0.1:${PORT}/`
 
@@ -62,8 +65,7 @@ async function paintOf(page: Page, url: string): Promise<number | undefined> {
 async function entryBytes(browser: Browser) {
   const page = await throttledPage(browser)
   const seen: Promise<{ kind: string; gz: number; wire: number; body: number }>[] = []
-  // Only what the entry needs: what is fetched once the launch picture is up (pages fetched ahead
-  // while the main thread idles, the launch page's follow-ups) is not part of the entry.
+  // What crosses the wire until the launch page itself is on screen (the app started at its entry).
   let painted = false
   page.on('response', (r) => {
     if (painted) return
@@ -78,6 +80,7 @@ async function entryBytes(browser: Browser) {
     )
   })
   await paintOf(page, base)
+  await page.locator('.page-host[data-route="pages/guagao/guagao"] [data-testid="skip"]').waitFor({ timeout: 15000 })
   painted = true
   const all = await Promise.all(seen)
   await page.context().close()
@@ -86,7 +89,7 @@ async function entryBytes(browser: Browser) {
   const wire = all.reduce((n, b) => n + b.wire, 0)
   const body = all.reduce((n, b) => n + b.body, 0)
   return {
-    js: kb(of('script').reduce((n, b) => n + b.gz, 0)),
+    js: entryJavaScript('dist').gzipKB,
     css: kb(of('stylesheet').reduce((n, b) => n + b.gz, 0)),
     wire: Number.isFinite(wire) ? kb(wire) : undefined,
     uncompressed: kb(body),
@@ -230,6 +233,7 @@ async function main() {
       floor.push(f)
       app.push(a)
       ratios.push(a !== undefined && f !== undefined && f > 0 ? a / f : undefined)
+      if (ONLY_LAUNCH) continue
       for (const [name, fn] of Object.entries(scenarios)) {
         const p = await throttledPage(browser)
         ;(runs[name] ??= []).push(await attempt(name, () => fn(p)))
@@ -241,7 +245,7 @@ async function main() {
     }
     const m = (name: string, key: keyof SwitchTimes) => median((runs[name] ?? []).map((r) => r?.[key]))
     const rows: Row[] = [
-      { name: 'entry JavaScript (gzip)', value: bytes?.js, unit: 'KB', target: 120, digits: 1 },
+      { name: 'initial JavaScript (gzip)', value: bytes?.js, unit: 'KB', target: 120, digits: 1 },
       { name: 'entry CSS (gzip)', value: bytes?.css, unit: 'KB', digits: 1 },
       { name: 'entry bytes on the wire', value: bytes?.wire, unit: 'KB', digits: 1 },
       { name: 'entry bytes uncompressed', value: bytes?.uncompressed, unit: 'KB', digits: 1 },

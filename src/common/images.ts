@@ -10,7 +10,8 @@ export function safePicture(address: unknown): string {
   if (address === null || address === undefined) return ''
   const a = String(address)
   // A browser skips blanks and control characters in a scheme ("java\tscript:"), so the check does too.
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(a.replace(/[\u0000-\u0020\u007f]/g, ''))
+  const bare = [...a].filter((ch) => ch.charCodeAt(0) > 0x20 && ch.charCodeAt(0) !== 0x7f).join('')
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(bare)
   return scheme && !/^https?$/i.test(scheme[1]) ? '' : a
 }
 

@@ -10,6 +10,17 @@ let early: Promise<Advertisement[] | null> | null = null
 let ready: Advertisement[] | null = null
 
 export function prefetchLaunchAds(): Promise<Advertisement[] | null> {
+  // The page itself may have sent the request already, while its HTML was being read.
+  const sent = (globalThis as { __launchAds?: Promise<Advertisement[] | null> }).__launchAds
+  if (sent) {
+    early = sent.then((list) => {
+      const first = list?.[0]?.img
+      if (typeof first === 'string' && first) new Image().src = first
+      ready = list
+      return list
+    })
+    return early
+  }
   early = createHttp()
     .request({ url: settings.serverBase + 'api/advertisement/selectType', method: 'GET', data: { type: 15 }, timeout: networkTimeout.request })
     .then(

@@ -88,6 +88,18 @@ describe('course detail: what the pages show', () => {
     expect(el(app, 'quick-menu')).not.toBeNull()
   })
 
+  it.each([
+    ['boutique', BOUTIQUE, 401],
+    ['trial', TRIAL, 3],
+  ])('the %s page shows no picture of a scheme other than http(s) or a path', async (_kind, route, id) => {
+    const app = await startApp()
+    patchCourse(app, id, { classImgUrl: 'javascript:alert(1),/files/course/ok.svg,data:image/svg+xml;utf8;PHN2Zz4=, vbscript:x' })
+    await app.open(route + '?id=' + id)
+    const pics = [...app.page().querySelectorAll('.course-carousel img')].map((i) => i.getAttribute('src'))
+    expect(pics).toHaveLength(1)
+    expect(pics[0]).toMatch(/\/files\/course\/ok\.svg$/)
+  })
+
   it('a failed course request hides the indicator and offers "重试" instead of a blank course, which loads it', async () => {
     const app = await startApp()
     let down = true

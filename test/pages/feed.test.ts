@@ -114,6 +114,15 @@ describe('short-video feed: list, swipes and paging', () => {
     expect(feed.q('video-stage')).toBeNull()
     expect(feed.el.textContent).toContain('暂无视频')
   })
+  it('a video address of another scheme than http(s) or a path never reaches the player', async () => {
+    const app = await startApp()
+    const rec = { ...app.server.store.videos[0], videoUrl: 'javascript:alert(1)' }
+    app.override('api/video/selectList', () => ({ body: { code: 200, message: '', data: { records: [rec], total: 1 } } }))
+    const feed = await mountFeed(app)
+    const video = feed.el.querySelector('video')!
+    expect(video.getAttribute('src') ?? '').toBe('')
+  })
+
   it('a first page that failed says so with "重试" instead of "暂无视频", and "重试" loads the videos', async () => {
     const app = await startApp()
     let offline = true

@@ -65,7 +65,7 @@ describe('course preference', () => {
     expect(app.sent('api/user/updateItem').map((r) => r.body.preference)).toEqual(['6,8,7'])
   })
 
-  it('a refused save keeps the user on the page; the next tap that leaves three picks sends again', async () => {
+  it('a refused save shows the server\'s message and keeps the user on the page; the next tap that leaves three picks sends again', async () => {
     const app = await preference(1)
     let refuse = true
     app.override('api/user/updateItem', () => (refuse ? { status: 200, body: { code: 403, message: '无权访问', data: null } } : undefined))
@@ -73,6 +73,8 @@ describe('course preference', () => {
     await pick(app, '英语')
     await pick(app, '舞蹈')
     expect(app.routes().at(-1)).toBe('pages/Preference/index')
+    expect(app.toasts.at(-1)).toMatchObject({ title: '无权访问', icon: 'none' })
+    expect(picked(app)).toEqual(['科技', '英语', '舞蹈'])
     refuse = false
     await pick(app, '书法绘画')
     expect(app.sent('api/user/updateItem')).toHaveLength(1)
