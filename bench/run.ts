@@ -90,6 +90,8 @@ async function entryBytes(browser: Browser) {
   const body = all.reduce((n, b) => n + b.body, 0)
   return {
     js: entryJavaScript('dist').gzipKB,
+    // The map page and its map view (with Leaflet) must stay out of what the entry loads.
+    mapChunks: entryJavaScript('dist').files.filter((f) => /(^|\/)(map|MapView)-[^/]+\.js$/.test(f)).length,
     css: kb(of('stylesheet').reduce((n, b) => n + b.gz, 0)),
     wire: Number.isFinite(wire) ? kb(wire) : undefined,
     uncompressed: kb(body),
@@ -146,6 +148,68 @@ const scenarios: Record<string, Scenario> = {
     return timeSwitch(page, { tap: `${HOME} [data-testid="comment"]`, route: 'pages/opopopop/index', content: '[data-testid="handed-comment"]' })
   },
   hubAppend,
+  async mapDoneToNearbyList(page) {
+    await page.goto(base + '#/pages/index/index')
+    await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
+    await page.getByTestId('section-3').tap()
+    await page.getByTestId('nearby-switch').tap()
+    const MAP = hostOf('pages/map/index')
+    await page.locator(`${MAP} .map-view__tile`).first().waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: `${MAP} [data-testid="map-done"]`, route: 'pages/ditufujin/ditufujin', content: '[data-testid="nearby-row"]' })
+  },
+  nearbyBackToSection,
+}
+
+/**
+ * From the nearby list's back icon to the discovery tab's "附近" section drawn with the picked place:
+ * the back, then (as soon as the tab shows) the section's title, until its address line names the
+ * picked place and its first card is drawn.
+ */
+async function nearbyBackToSection(page: Page): Promise<SwitchTimes> {
+  await page.goto(base + '#/pages/index/index')
+  await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
+  await page.getByTestId('section-3').tap()
+  await page.getByTestId('nearby-switch').tap()
+  await page.locator(`${hostOf('pages/map/index')} .map-view__tile`).first().waitFor()
+  await page.getByTestId('map-done').tap()
+  const LIST = hostOf('pages/ditufujin/ditufujin')
+  await page.locator(`${LIST} [data-testid="nearby-row"]`).first().waitFor()
+  await settle(page)
+  return (await page.evaluate(`(async () => {
+    const picked = JSON.parse(localStorage.getItem('moyouta:addresst'))
+    const drawn = (el) => !!el && el.getBoundingClientRect().height > 0
+    const tab = () => document.querySelector('${HOME}')
+    const t0 = performance.now()
+    document.querySelector('${LIST} [data-testid="back"]').click()
+    let tapped = false, first, content
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const now = performance.now()
+      if (now - t0 > 15000) return {}
+      const host = tab()
+      if (!host || host.style.display === 'none') continue
+      if (first === undefined) first = now
+      if (!tapped) {
+        const title = host.querySelector('[data-testid="section-3"]')
+        if (!title) continue
+        title.click()
+        tapped = true
+        continue
+      }
+      const section = host.querySelector('[data-testid="nearby-section"]')
+      const address = section && section.querySelector('[data-testid="nearby-address"]')
+      if (address && address.textContent === picked && drawn(section.querySelector('[data-testid="nearby-row"]'))) {
+        await new Promise((r) => requestAnimationFrame(r))
+        content = performance.now()
+        break
+      }
+    }
+    await new Promise((r) => setTimeout(r, 150))
+    const tasks = window.__longTasks
+    const longest = tasks ? tasks.filter((t) => t.start + t.duration > t0 && t.start < content).reduce((m, t) => Math.max(m, t.duration), 0) : undefined
+    return { firstFrameMs: first - t0, contentMs: content - t0, longestTaskMs: longest }
+  })()`)) as SwitchTimes
 }
 
 /** A trial course with a price, open for sign-up. */
@@ -268,6 +332,9 @@ async function main() {
       { name: 'comment → reply page content', value: m('commentToReplies', 'contentMs'), unit: 'ms' },
       { name: 'hub: one more page of 20 rows', value: m('hubAppend', 'contentMs'), unit: 'ms' },
       { name: 'hub: append, longest task', value: m('hubAppend', 'longestTaskMs'), unit: 'ms', target: 50 },
+      { name: '"完成" → nearby list painted', value: m('mapDoneToNearbyList', 'contentMs'), unit: 'ms' },
+      { name: 'nearby list back → "附近" section with the picked place', value: m('nearbyBackToSection', 'contentMs'), unit: 'ms' },
+      { name: 'map page chunks loaded by the entry', value: bytes?.mapChunks, unit: '', target: 0 },
       { name: 'feed: swipe → next video frame', value: median(feed.map((f) => f?.swipeToFrameMs)), unit: 'ms' },
       { name: 'feed: swipe, longest task', value: median(feed.map((f) => f?.longestTaskMs)), unit: 'ms' },
     ]

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, sessionFor, topPage } from './helpers'
+import { test, expect, openRoute, sessionFor, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 
 const booted = { Boot_page: true }
 

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, sessionFor, topPage } from './helpers'
+import { test, expect, openRoute, sessionFor, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 
 // The demo parent (user 1) pays with reading card 1002. The server is shared by the roads of this
 // file, so credits are compared before and after each road rather than with fixed numbers.

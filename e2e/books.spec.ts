@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { openRoute, sessionFor, topPage } from './helpers'
+import { test, expect, openRoute, sessionFor, topPage } from './helpers'
 import { seedBookstores } from '../server/seed/shops'
 
 test.use({ geolocation: { latitude: 34.7579, longitude: 113.6654 }, permissions: ['geolocation'] })

@@ -1,6 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, openRoute, sessionFor, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 import Big from 'big.js'
-import { openRoute, sessionFor, topPage } from './helpers'
 
 // The tests of this file share one server and run in order: each reads the balance it starts from.
 test.describe.configure({ mode: 'serial' })

@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { openRoute, sessionFor, topPage } from './helpers'
+import { test, expect, openRoute, sessionFor, topPage } from './helpers'
 
 // Course 401 is a paid boutique course with places left that starts later.
 const BOUTIQUE = 'pages/Boutique_Courses/index?id=401'

@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { openRoute, sessionFor, topPage } from './helpers'
+import { test, expect, openRoute, sessionFor, topPage } from './helpers'
 
 test('the launch ad hands over to the home section with its carousels and tiles', async ({ page }) => {
   await page.clock.install()

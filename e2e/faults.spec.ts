@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, sessionFor, swipe, topPage } from './helpers'
+import { test, expect, openRoute, sessionFor, swipe, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 
 /** Fails the test on any error the page does not handle (an unhandled rejection included). */
 function watchErrors(page: Page) {
@@ -10,9 +10,12 @@ function watchErrors(page: Page) {
 
 /** A quick double tap: two touches at one point, the second before the page has redrawn. */
 async function doubleTap(page: Page, selector: string) {
-  const box = (await topPage(page).locator(selector).first().boundingBox())!
+  const target = topPage(page).locator(selector).first()
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const box = (await target.boundingBox())!
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await Promise.all([page.touchscreen.tap(at.x, at.y), page.touchscreen.tap(at.x, at.y)])
+  await page.touchscreen.tap(at.x, at.y)
+  await page.touchscreen.tap(at.x, at.y)
 }
 
 test.describe('addresses', () => {

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, sessionFor, swipe, topPage } from './helpers'
+import { test, expect, openRoute, sessionFor, swipe, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 
 const feed = (page: Page) => page.getByTestId('video-feed')
 

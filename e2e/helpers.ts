@@ -1,4 +1,53 @@
-import { expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
+import type { AddressInfo } from 'node:net'
+import { startDemo } from '../server/demo'
+
+export { expect }
+
+type StandIn = { url: string; close(): Promise<void> }
+
+async function standIn(): Promise<StandIn> {
+  process.env.E2E_SEED_TOKENS = '1'
+  const { server } = startDemo(0, process.env.DIST_DIR || 'dist')
+  const http = server as unknown as import('node:http').Server
+  if (!http.listening) await new Promise<void>((r) => http.once('listening', () => r()))
+  const { port } = http.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((r) => {
+        http.closeAllConnections?.()
+        http.close(() => r())
+      }),
+  }
+}
+
+/**
+ * Every spec file meets the stand-in server as the seed left it: each worker runs a server of its
+ * own, started afresh when the worker moves to another file, so roads that spend a balance or
+ * follow an institution never change what another file's roads see.
+ */
+export const test = base.extend<{ baseURL: string }, { server: { forFile(file: string): Promise<string>; } }>({
+  server: [
+    async ({}, use) => {
+      let current: StandIn | null = null
+      let file = ''
+      await use({
+        async forFile(f) {
+          if (!current || f !== file) {
+            await current?.close()
+            current = await standIn()
+            file = f
+          }
+          return current.url
+        },
+      })
+      await (current as StandIn | null)?.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use, info) => use(await server.forFile(info.file)),
+})
 
 /** Opens the app on one route (the address mirrors the top page), with an optional session. */
 export async function openRoute(page: Page, route: string, storage: Record<string, unknown> = {}) {

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { topPage } from './helpers'
+import { test, expect, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 import { seedInstitutions } from '../server/seed/institutions'
 
 // 1500 m due south of the nearest institution: its courses read "1.5公里".

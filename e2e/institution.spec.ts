@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { openRoute, sessionFor, topPage } from './helpers'
+import { test, expect, openRoute, sessionFor, topPage } from './helpers'
 
 // Course 2 is a trial course: its page links its institution and writes the chat target.
 const TRIAL = 'pages/Quality_course/index?id=2'

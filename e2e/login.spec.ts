@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, topPage } from './helpers'
+import { test, expect, openRoute, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 
 const booted = { Boot_page: true }
 const radio = (page: Page) => topPage(page).getByTestId('xieyi')

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, sessionFor, topPage } from './helpers'
+import { test, expect, openRoute, sessionFor, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 
 const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 const route = (page: Page, r: string) => expect(topPage(page)).toHaveAttribute('data-route', r)

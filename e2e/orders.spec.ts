@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, sessionFor, topPage } from './helpers'
+import { test, expect, openRoute, sessionFor, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 import { seedCourses } from '../server/seed/courses'
 
 // Course 401 is a paid boutique course with places left that starts later. The demo parent's

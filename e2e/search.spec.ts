@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openRoute, swipe, topPage } from './helpers'
+import { test, expect, openRoute, swipe, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 
 async function pickKind(page: Page, label: string) {
   await topPage(page).getByTestId('search-kind').click()

@@ -1,6 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, openRoute, sessionFor, topPage } from './helpers'
+import type { Page } from '@playwright/test'
 import Big from 'big.js'
-import { openRoute, sessionFor, topPage } from './helpers'
 import { seedCourses } from '../server/seed/courses'
 
 // The hub lists courses near the device: the city centre the seed institutions stand around.

@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { topPage } from './helpers'
+import { test, expect, topPage } from './helpers'
 
 test('the app starts on the launch ad, counts down and relaunches into the discovery tab', async ({ page }) => {
   // The page's clock is run by hand: the five seconds of the count pass at once.

@@ -149,6 +149,8 @@ describe('nearby list', () => {
 
   it('"切换" opens another map; the back icon goes to the discovery tab, which then shows the picked place', async () => {
     const app = await startApp()
+    // The device's own address is known: choosing "附近" must not put it above the picked place's distances.
+    app.position.value = { longitude: 113.6654, latitude: 34.7579, address: { city: '郑州市', district: '管城区', street: '商都路' } }
     await openMap(app)
     await app.tap(q(app, '[data-testid="map-done"]')!)
     await app.tap(q(app, '[data-testid="nearby-switch"]')!)
@@ -165,5 +167,11 @@ describe('nearby list', () => {
     expect(app.sent('api/classInfo/parentList').at(-1)!.query).toMatchObject({ longtitude: '113.61', latitude: '34.81' })
     await app.tap(q(app, '[data-testid="section-3"]')!)
     expect(q(app, '[data-testid="nearby-section"] [data-testid="nearby-address"]')!.textContent).toBe(picked)
+    expect(picked).not.toBe('郑州市管城区商都路')
+    // Back on the device's own list ("附近课堂"), the title looks the device's address up again.
+    await app.tap(q(app, '[data-testid="section-0"]')!)
+    await app.tap('附近课堂')
+    await app.tap(q(app, '[data-testid="section-3"]')!)
+    expect(q(app, '[data-testid="nearby-section"] [data-testid="nearby-address"]')!.textContent).toBe('郑州市管城区商都路')
   })
 })

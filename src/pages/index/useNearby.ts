@@ -7,15 +7,8 @@ import { CoverImageRule } from '@/common/covers'
 import { addressText } from '@/common/geocoder'
 import { log } from '@/common/log'
 
-export interface NearbyCourse {
-  id: number
-  classImgUrl: string | null
-  schId?: number
-  schName?: string
-  schImg?: string
-  /** metres from the point sent */
-  distince?: number
-}
+export type { NearbyCourse } from '@/components/map/NearbyCourses.vue'
+import type { NearbyCourse } from '@/components/map/NearbyCourses.vue'
 
 export interface Point {
   longitude: number | string
@@ -29,6 +22,9 @@ export function useNearby() {
   const address = useLatest()
   /** where the next load measures from; none: the device */
   let around: Point | undefined
+  // While the list measures from a place picked on the map, the address line names that place: a
+  // lookup of the device's address would put another place above distances that are not from it.
+  let picked = false
 
   const list = usePagedList<NearbyCourse>(async (pageNum) => {
     const p = around ?? (await platform.location.getLocation({ type: 'wgs84' }))
@@ -38,6 +34,7 @@ export function useNearby() {
   })
 
   function addresst() {
+    if (picked) return Promise.resolve(false)
     return address(
       platform.location.getLocation({ type: 'wgs84', geocode: true }),
       (pos) => {
@@ -50,12 +47,14 @@ export function useNearby() {
   /** Shows a place picked on the map; a lookup still under way no longer overwrites it. */
   function pickedAddress(text: string) {
     address.cancel()
+    picked = true
     addrests.value = text
   }
 
   /** Loads the courses near `at`, or near the device when no point is given. */
   function fujinkecheng(at?: Point) {
     around = at
+    if (!at) picked = false
     return list.restart()
   }
 
