@@ -28,7 +28,8 @@ test('from the hub a boutique course opens its page, which collects the course a
   await detail.getByTestId('share-chat').click()
   const sheet = page.locator('.sheet')
   await expect(sheet).toContainText('分享到微信好友')
-  await expect(sheet).toContainText(/#\/\?userId=2&name=%22/)
+  // The sheet shows the link decoded, as a person reads it.
+  await expect(sheet).toContainText(`#/?userId=2&name="${name}"`)
   await sheet.getByRole('button', { name: '分享' }).click()
   await expect(sheet).toBeHidden()
   await expect(detail.getByTestId('share-box')).toBeVisible()

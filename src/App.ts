@@ -12,6 +12,9 @@ export const App: AppObject = {
     const im = platform.im
     // After the first frame: the launch picture comes first, the IM service works whenever it is up.
     setTimeout(() => void startIm(), 0)
+    // The device position is asked once at start; the course lists and the nearby section then find
+    // a fresh fix waiting instead of each asking and waiting in turn.
+    setTimeout(() => void platform.location.getLocation({ type: 'wgs84' }).catch(() => {}), 0)
     im.onDisconnect(() => log('【disconnect】'))
     im.onMsgReceive((ev) => {
       log('msg_receive', ev)

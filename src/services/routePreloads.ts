@@ -3,11 +3,13 @@
 // with `usePreload()` and asks for itself when there is none.
 import { definePreloads } from '@/runtime/preload'
 import { selectItem } from '@/api/classInfo'
+import { storedPlaceCourses } from './nearbyCourses'
 
 export function installRoutePreloads() {
   const course = (q: Record<string, string>) => selectItem(q.id)
   definePreloads({
     'pages/Quality_course/index': course,
     'pages/Boutique_Courses/index': course,
+    'pages/ditufujin/ditufujin': storedPlaceCourses,
   })
 }

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { registerMapView } from '@/platform/map'
 import { settings } from '@/common/settings'
+import { definePreloads } from '@/runtime/preload'
+import { installRoutePreloads } from '@/services/routePreloads'
 import { all, q } from './booksSteps'
 
 const MAP = '/pages/map/index'
@@ -52,7 +54,8 @@ describe('map page', () => {
     expect(app.routes()).toEqual(['pages/index/index', 'pages/map/index', 'pages/ditufujin/ditufujin'])
     expect(q(app, '[data-testid="nearby-address"]')!.textContent).toBe(app.platform.storage.get('addresst'))
     expect(app.sent('api/classInfo/parentList').at(-1)!.query).toEqual({ longtitude: '113.6694', latitude: '34.7609', pageSize: '100' })
-    expect(all(app, '[data-testid="nearby-row"]').length).toBeGreaterThan(0)
+    // The cards are drawn a few at a time.
+    await vi.waitFor(() => expect(all(app, '[data-testid="nearby-row"]').length).toBe(app.server.store.courses.length > 100 ? 100 : app.server.store.courses.length))
   })
 
   it('after a pan, "完成" stores the centre of the map, not the device position', async () => {
@@ -129,6 +132,7 @@ describe('nearby list', () => {
     app.override('api/classInfo/parentList', () => ({ body: rows([999, 1000, 1234, undefined]) }))
     await app.open(LIST)
     expect(q(app, '[data-testid="nearby-address"]')!.textContent).toBe('郑州市金水区花园路')
+    await vi.waitFor(() => expect(all(app, '[data-testid="nearby-row"]')).toHaveLength(4))
     const far = all(app, '.nearby__far').map((e) => e.textContent)
     expect(far).toEqual(['距离您999米', '距离您1公里', '距离您1.234公里', '距离您'])
     expect(all(app, '.nearby__cover img').map((i) => i.getAttribute('src'))).toEqual(['/files/c0.svg', '/files/c2.svg', '/files/c3.svg'])
@@ -137,6 +141,18 @@ describe('nearby list', () => {
     await app.tap(all(app, '.nearby__far')[2])
     expect(app.routes()).toEqual(['pages/ditufujin/ditufujin', 'pages/Institutional/index'])
     expect(app.router.current()!.url).toBe('pages/Institutional/index?id=12')
+  })
+
+  it('takes the courses the runtime began to fetch as it opened, without asking again', async () => {
+    installRoutePreloads()
+    try {
+      const app = await startApp({ storage: { addresst: '某地', longitude: 113.6, latitude: 34.7 } })
+      await app.open(LIST)
+      await vi.waitFor(() => expect(all(app, '[data-testid="nearby-row"]').length).toBeGreaterThan(0))
+      expect(app.sent('api/classInfo/parentList').map((r) => r.query)).toEqual([{ longtitude: '113.6', latitude: '34.7', pageSize: '100' }])
+    } finally {
+      definePreloads({ 'pages/ditufujin/ditufujin': undefined })
+    }
   })
 
   it('a failed or malformed answer leaves the list empty', async () => {

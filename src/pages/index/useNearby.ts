@@ -31,7 +31,8 @@ export function useNearby() {
     const res = await parentList({ longtitude: p.longitude, latitude: p.latitude, parentId: '', pageSize: '50', pageNum }, 2)
     if (!Array.isArray(res.data)) return null
     return { rows: CoverImageRule(res.data as ClassInfo[], 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null })), last: true }
-  })
+    // A reload after a map pick redraws the whole list: a few cards a frame keep the tab responsive.
+  }, { rowsPerFrame: 8 })
 
   function addresst() {
     if (picked) return Promise.resolve(false)

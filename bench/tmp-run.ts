@@ -1,0 +1,358 @@
+// `npm run bench`: serves the built app and measures it in Chromium under a 4× CPU slowdown at a
+// 375×812 phone viewport, median of several runs, and prints one table with each figure's target.
+// A figure that could not be taken prints as "missing", never as 0.
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { gzipSync } from 'node:zlib'
+import { writeFileSync } from 'node:fs'
+import { seedInstitutions } from '../server/seed/institutions'
+import { seedCourses } from '../server/seed/courses'
+import { hostOf, settle, timeSwitch, watchLongTasks, type SwitchTimes } from './switch'
+import { measureFeed } from './feed'
+import { entryJavaScript } from './entrySize'
+
+const RUNS = Number(process.env.BENCH_RUNS) || 5
+// BENCH_ONLY=launch measures only the entry (bytes and launch paint), for quick comparisons.
+const ONLY_LAUNCH = process.env.BENCH_ONLY === 'launch'
+const PORT = Number(process.env.BENCH_PORT) || 4310
+const base = `http://127.0.0.1:${PORT}/`
+
+// The bench signs the demo parent in without walking the login.
+process.env.E2E_SEED_TOKENS = '1'
+const { startDemo } = await import('../server/demo')
+
+const median = (xs: (number | undefined)[]): number | undefined => {
+  const s = xs.filter((x): x is number => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
+  if (s.length < xs.length || !s.length) return undefined
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
+  const at = seedInstitutions[0]
+  await ctx.grantPermissions(['geolocation'], { origin: new URL(base).origin })
+  await ctx.setGeolocation({ longitude: at.longitude, latitude: at.latitude })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await watchLongTasks(page)
+  return page
+}
+
+async function signedIn(page: Page) {
+  const res = await page.request.get(base + 'api/phone/token?token=e2e-user-1')
+  const user = (await res.json())?.data?.user
+  await page.addInitScript(
+    (s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem('moyouta:' + k, JSON.stringify(v))
+    },
+    { token: 'e2e-user-1', user, Boot_page: true },
+  )
+}
+
+/** Time from navigation start to the render of the element marked elementtiming="launch". */
+async function paintOf(page: Page, url: string): Promise<number | undefined> {
+  await page.addInitScript(`window.__launchPaint = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier === 'launch') resolve(e.renderTime || e.loadTime)
+    }).observe({ type: 'element', buffered: true })
+    setTimeout(() => resolve(undefined), 15000)
+  })`)
+  await page.goto(url)
+  return (await page.evaluate('window.__launchPaint')) as number | undefined
+}
+
+/** Scripts and styles of the entry, gzip-compressed in memory, and every byte that crossed the wire. */
+async function entryBytes(browser: Browser) {
+  const page = await throttledPage(browser)
+  const seen: Promise<{ kind: string; gz: number; wire: number; body: number }>[] = []
+  // What crosses the wire until the launch page itself is on screen (the app started at its entry).
+  let painted = false
+  page.on('response', (r) => {
+    if (painted) return
+    const kind = r.request().resourceType()
+    seen.push(
+      Promise.all([r.body().catch(() => Buffer.alloc(0)), r.request().sizes().catch(() => undefined)]).then(([b, sz]) => ({
+        kind,
+        gz: gzipSync(b).length,
+        wire: sz ? sz.responseBodySize : NaN,
+        body: b.length,
+      })),
+    )
+  })
+  await paintOf(page, base)
+  await page.locator('.page-host[data-route="pages/guagao/guagao"] [data-testid="skip"]').waitFor({ timeout: 15000 })
+  painted = true
+  const all = await Promise.all(seen)
+  await page.context().close()
+  const kb = (n: number) => n / 1024
+  const of = (k: string) => all.filter((b) => b.kind === k)
+  const wire = all.reduce((n, b) => n + b.wire, 0)
+  const body = all.reduce((n, b) => n + b.body, 0)
+  return {
+    js: entryJavaScript('dist-search').gzipKB,
+    // The map page and its map view (with Leaflet) must stay out of what the entry loads.
+    mapChunks: entryJavaScript('dist-search').files.filter((f) => /(^|\/)(map|MapView)-[^/]+\.js$/.test(f)).length,
+    css: kb(of('stylesheet').reduce((n, b) => n + b.gz, 0)),
+    wire: Number.isFinite(wire) ? kb(wire) : undefined,
+    uncompressed: kb(body),
+  }
+}
+
+type Scenario = (page: Page) => Promise<SwitchTimes>
+
+const HOME = hostOf('pages/index/index')
+
+const scenarios: Record<string, Scenario> = {
+  async skipToDiscovery(page) {
+    await page.goto(base)
+    await page.getByTestId('skip').waitFor()
+    await settle(page, 300)
+    return timeSwitch(page, { tap: '[data-testid="skip"]', route: 'pages/index/index', content: '[data-testid="trial"]' })
+  },
+  async midButtonToHub(page) {
+    await page.goto(base + '#/pages/index/index')
+    await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: '[data-testid="mid-button"]', route: 'pages/Robbing/index', content: '[data-row]' })
+  },
+  async courseCardToDetail(page) {
+    await page.goto(base + '#/pages/index/index')
+    await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: `${HOME} [data-testid="trial"]`, route: 'pages/Quality_course/index', content: '[data-testid="category"]' })
+  },
+  async detailToSignUp(page) {
+    await signedIn(page)
+    const course = await firstPaidTrialCourse(page)
+    await page.goto(base + '#/pages/Quality_course/index?id=' + course)
+    const detail = hostOf('pages/Quality_course/index')
+    await page.locator(`${detail} [data-testid="sign-up"]:not([disabled])`).waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: `${detail} [data-testid="sign-up"]`, route: ['pages/Quality_baoming/index', 'pages/Research_baoming/index'], content: 'button' })
+  },
+  async meTab(page) {
+    await signedIn(page)
+    await page.goto(base + '#/pages/index/index')
+    await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: '.tab-bar [data-tab="pages/MY/index"]', route: 'pages/MY/index', content: '.my__nick' })
+  },
+  async commentToReplies(page) {
+    await page.goto(base + '#/pages/index/index')
+    await page.getByTestId('section-1').tap()
+    const feed = page.getByTestId('video-feed')
+    await feed.getByTestId('video-title').waitFor()
+    await feed.getByTestId('comments').tap()
+    await feed.getByTestId('comment').first().waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: `${HOME} [data-testid="comment"]`, route: 'pages/opopopop/index', content: '[data-testid="handed-comment"]' })
+  },
+  hubAppend,
+  async mapDoneToNearbyList(page) {
+    await page.goto(base + '#/pages/index/index')
+    await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
+    await page.getByTestId('section-3').tap()
+    await page.getByTestId('nearby-switch').tap()
+    const MAP = hostOf('pages/map/index')
+    await page.locator(`${MAP} .map-view__tile`).first().waitFor()
+    await settle(page)
+    return timeSwitch(page, { tap: `${MAP} [data-testid="map-done"]`, route: 'pages/ditufujin/ditufujin', content: '[data-testid="nearby-row"]' })
+  },
+  nearbyBackToSection,
+}
+
+/**
+ * From the nearby list's back icon to the discovery tab's "附近" section drawn with the picked place:
+ * the back, then (as soon as the tab shows) the section's title, until its address line names the
+ * picked place and its first card is drawn.
+ */
+async function nearbyBackToSection(page: Page): Promise<SwitchTimes> {
+  await page.goto(base + '#/pages/index/index')
+  await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
+  await page.getByTestId('section-3').tap()
+  await page.getByTestId('nearby-switch').tap()
+  await page.locator(`${hostOf('pages/map/index')} .map-view__tile`).first().waitFor()
+  await page.getByTestId('map-done').tap()
+  const LIST = hostOf('pages/ditufujin/ditufujin')
+  await page.locator(`${LIST} [data-testid="nearby-row"]`).first().waitFor()
+  await settle(page)
+  return (await page.evaluate(`(async () => {
+    const picked = JSON.parse(localStorage.getItem('moyouta:addresst'))
+    const drawn = (el) => !!el && el.getBoundingClientRect().height > 0
+    const tab = () => document.querySelector('${HOME}')
+    const t0 = performance.now()
+    document.querySelector('${LIST} [data-testid="back"]').click()
+    let tapped = false, first, content
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const now = performance.now()
+      if (now - t0 > 15000) return {}
+      const host = tab()
+      if (!host || host.style.display === 'none') continue
+      if (first === undefined) first = now
+      if (!tapped) {
+        const title = host.querySelector('[data-testid="section-3"]')
+        if (!title) continue
+        title.click()
+        tapped = true
+        continue
+      }
+      const section = host.querySelector('[data-testid="nearby-section"]')
+      const address = section && section.querySelector('[data-testid="nearby-address"]')
+      if (address && address.textContent === picked && drawn(section.querySelector('[data-testid="nearby-row"]'))) {
+        await new Promise((r) => requestAnimationFrame(r))
+        content = performance.now()
+        break
+      }
+    }
+    await new Promise((r) => setTimeout(r, 150))
+    const tasks = window.__longTasks
+    const longest = tasks ? tasks.filter((t) => t.start + t.duration > t0 && t.start < content).reduce((m, t) => Math.max(m, t.duration), 0) : undefined
+    return { firstFrameMs: first - t0, contentMs: content - t0, longestTaskMs: longest }
+  })()`)) as SwitchTimes
+}
+
+/** A trial course with a price, open for sign-up. */
+async function firstPaidTrialCourse(_page: Page): Promise<string> {
+  const now = Date.now()
+  const c = seedCourses.find((k) => k.type === 1 && k.price > 0 && k.remaining > 0 && k.startTime > now)
+  if (!c) throw new Error('no paid trial course open for sign-up in the seed')
+  return String(c.id)
+}
+
+/** One more page of 20 boutique rows at the end of the hub's list: the longest task of that append. */
+async function hubAppend(page: Page): Promise<SwitchTimes> {
+  const HUB = hostOf('pages/Robbing/index')
+  const BOUTIQUE = `${HUB} .hub-section[data-section="Boutiquef"]`
+  await page.goto(base + '#/pages/Robbing/index?act=4')
+  await page.locator(`${BOUTIQUE} [data-row]`).nth(19).waitFor({ timeout: 20000 })
+  // Scrolled to just short of the end first, so that drawing the rows brought into view by the
+  // scroll is not counted as part of the append.
+  await page.evaluate(`(() => {
+    const area = document.querySelector('${BOUTIQUE}')
+    area.scrollTop = area.scrollHeight - area.clientHeight - 150
+  })()`)
+  await settle(page)
+  return (await page.evaluate(`(async () => {
+    const area = document.querySelector('${BOUTIQUE}')
+    const count = () => area.querySelectorAll('[data-row]').length
+    const before = count()
+    const t0 = performance.now()
+    area.scrollTop = area.scrollHeight
+    let end
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r))
+      if (count() >= before + 20) break
+      if (performance.now() - t0 > 20000) return {}
+    }
+    await new Promise((r) => requestAnimationFrame(r))
+    end = performance.now()
+    await new Promise((r) => setTimeout(r, 150))
+    const tasks = window.__longTasks
+    const longest = tasks ? tasks.filter((t) => t.start + t.duration > t0 && t.start < end).reduce((m, t) => Math.max(m, t.duration), 0) : undefined
+    return { contentMs: end - t0, longestTaskMs: longest }
+  })()`)) as SwitchTimes
+}
+
+type Row = { name: string; value?: number; unit: string; target?: number; digits?: number }
+
+async function main() {
+  writeFileSync(
+    'dist-search/bench-floor.html',
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>html,body{margin:0;height:100%}img{width:100%;height:100%;object-fit:cover;display:block}</style></head>' +
+      '<body><img src="/files/ad/15-1.svg" elementtiming="launch" alt=""></body></html>',
+  )
+  const { server } = startDemo(PORT)
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const attempt = async <T>(what: string, fn: () => Promise<T>): Promise<T | undefined> => {
+    try {
+      return await fn()
+    } catch (e) {
+      console.error(`(${what} could not be measured: ${(e as Error).message.split('\n')[0]})`)
+      return undefined
+    }
+  }
+  try {
+    const bytes = await attempt('entry bytes', () => entryBytes(browser))
+    const ratios: (number | undefined)[] = []
+    const app: (number | undefined)[] = []
+    const floor: (number | undefined)[] = []
+    const runs: Record<string, (SwitchTimes | undefined)[]> = {}
+    const feed: ({ swipeToFrameMs: number; longestTaskMs: number } | undefined)[] = []
+    for (let i = 0; i < RUNS; i++) {
+      // The app and the static floor are loaded back to back, so each ratio compares one moment.
+      const one = async (url: string) => {
+        const p = await throttledPage(browser)
+        try {
+          return await paintOf(p, url)
+        } finally {
+          await p.context().close()
+        }
+      }
+      const f = await attempt('floor paint', () => one(base + 'bench-floor.html'))
+      const a = await attempt('launch paint', () => one(base))
+      floor.push(f)
+      app.push(a)
+      ratios.push(a !== undefined && f !== undefined && f > 0 ? a / f : undefined)
+      if (ONLY_LAUNCH) continue
+      for (const [name, fn] of Object.entries(scenarios).filter(([n]) => n === 'mapDoneToNearbyList' || n === 'nearbyBackToSection')) {
+        const p = await throttledPage(browser)
+        ;(runs[name] ??= []).push(await attempt(name, () => fn(p)))
+        await p.context().close()
+      }
+      const p = await throttledPage(browser)
+      feed.push(await attempt('feed swipe', () => measureFeed(p, base)))
+      await p.context().close()
+    }
+    const m = (name: string, key: keyof SwitchTimes) => median((runs[name] ?? []).map((r) => r?.[key]))
+    const rows: Row[] = [
+      { name: 'initial JavaScript (gzip)', value: bytes?.js, unit: 'KB', target: 120, digits: 1 },
+      { name: 'entry CSS (gzip)', value: bytes?.css, unit: 'KB', digits: 1 },
+      { name: 'entry bytes on the wire', value: bytes?.wire, unit: 'KB', digits: 1 },
+      { name: 'entry bytes uncompressed', value: bytes?.uncompressed, unit: 'KB', digits: 1 },
+      // The goal is "about a third" of the uncompressed bytes: a third, rounded to the next hundredth.
+      { name: 'entry bytes, wire / uncompressed', value: bytes?.wire !== undefined && bytes.uncompressed > 0 ? bytes.wire / bytes.uncompressed : undefined, unit: '×', target: 0.35, digits: 2 },
+      { name: 'launch picture painted: app', value: median(app), unit: 'ms' },
+      { name: 'launch picture painted: static page', value: median(floor), unit: 'ms' },
+      { name: 'launch paint, app / static page (same run)', value: median(ratios), unit: '×', target: 1.5, digits: 2 },
+      { name: '"跳过" → discovery course tiles', value: m('skipToDiscovery', 'contentMs'), unit: 'ms', target: 1000 },
+      { name: '"跳过" → discovery: longest task', value: m('skipToDiscovery', 'longestTaskMs'), unit: 'ms', target: 100 },
+      { name: 'middle button → hub first frame', value: m('midButtonToHub', 'firstFrameMs'), unit: 'ms', target: 100 },
+      { name: 'middle button → hub rows', value: m('midButtonToHub', 'contentMs'), unit: 'ms', target: 400 },
+      { name: 'course card → detail first frame', value: m('courseCardToDetail', 'firstFrameMs'), unit: 'ms', target: 100 },
+      { name: 'course card → detail content', value: m('courseCardToDetail', 'contentMs'), unit: 'ms' },
+      { name: 'detail → sign-up form first frame', value: m('detailToSignUp', 'firstFrameMs'), unit: 'ms', target: 100 },
+      { name: 'detail → sign-up form content', value: m('detailToSignUp', 'contentMs'), unit: 'ms' },
+      { name: '"我的" tab first frame', value: m('meTab', 'firstFrameMs'), unit: 'ms', target: 100 },
+      { name: '"我的" tab content', value: m('meTab', 'contentMs'), unit: 'ms' },
+      { name: 'comment → reply page first frame', value: m('commentToReplies', 'firstFrameMs'), unit: 'ms', target: 100 },
+      { name: 'comment → reply page content', value: m('commentToReplies', 'contentMs'), unit: 'ms' },
+      { name: 'hub: one more page of 20 rows', value: m('hubAppend', 'contentMs'), unit: 'ms' },
+      { name: 'hub: append, longest task', value: m('hubAppend', 'longestTaskMs'), unit: 'ms', target: 50 },
+      { name: '"完成" → nearby list painted', value: m('mapDoneToNearbyList', 'contentMs'), unit: 'ms' },
+      { name: 'nearby list back → "附近" section with the picked place', value: m('nearbyBackToSection', 'contentMs'), unit: 'ms' },
+      { name: 'map page chunks loaded by the entry', value: bytes?.mapChunks, unit: '', target: 0 },
+      { name: 'feed: swipe → next video frame', value: median(feed.map((f) => f?.swipeToFrameMs)), unit: 'ms' },
+      { name: 'feed: swipe, longest task', value: median(feed.map((f) => f?.longestTaskMs)), unit: 'ms' },
+    ]
+    const shown = rows.map((r) => [
+      r.name,
+      r.value === undefined ? 'missing' : r.value.toFixed(r.digits ?? 0) + ' ' + r.unit,
+      r.target === undefined ? '' : `≤ ${r.target.toFixed(r.digits ?? 0)} ${r.unit} ` + (r.value === undefined ? 'MISSING' : r.value <= r.target ? 'ok' : 'OVER'),
+    ])
+    const w = [Math.max(...shown.map((r) => r[0].length)), Math.max(...shown.map((r) => r[1].length))]
+    console.log(`\nMeasured in Chromium, CPU slowed 4×, 375×812, median of ${RUNS} runs (a figure missing in any run is missing)\n`)
+    for (const [a, b, c] of shown) console.log(a.padEnd(w[0] + 2) + b.padStart(w[1]) + '  ' + c)
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
