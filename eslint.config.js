@@ -41,4 +41,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Parts loaded on demand go through the runtime's lazyComponent, which the page tests can wait for.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/runtime/lazy.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'vue', importNames: ['defineAsyncComponent'], message: 'Use lazyComponent from @/runtime.' }] }],
+    },
+  },
 )

@@ -29,6 +29,7 @@ async function standIn(): Promise<StandIn> {
  */
 export const test = base.extend<{ baseURL: string }, { server: { forFile(file: string): Promise<string>; } }>({
   server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
       let current: StandIn | null = null
       let file = ''

@@ -10,12 +10,11 @@ import { showSmsNotice } from '@/runtime/smsNotice'
 import { createBrowserLocation } from '@/platform/location'
 import { deviceAddress } from '@/common/geocoder'
 import { createVantUi, previewImages } from '@/runtime/ui'
-import { startRuntime } from '@/runtime'
+import { lazyComponent, startRuntime } from '@/runtime'
 import { initialHashRoute } from '@/runtime/history'
 import { entryPagePath } from '@/app.config'
 import { settings } from '@/common/settings'
 import { storedToken } from '@/common/session'
-import { defineAsyncComponent } from 'vue'
 import { App } from './App'
 import { installRoutePreloads } from '@/services/routePreloads'
 
@@ -38,5 +37,5 @@ startRuntime({
   app: App,
   entry: initialHashRoute() || (`/${entryPagePath}` as const),
   // Every page may place the quantity selector; it loads when a page first does.
-  components: { QuantitySelector: defineAsyncComponent(() => import('@/components/QuantitySelector.vue')) },
+  components: { QuantitySelector: lazyComponent(() => import('@/components/QuantitySelector.vue')) },
 })

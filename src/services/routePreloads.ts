@@ -3,6 +3,7 @@
 // with `usePreload()` and asks for itself when there is none.
 import { definePreloads } from '@/runtime/preload'
 import { selectItem } from '@/api/classInfo'
+import { startHomeRequests } from './homeRequests'
 import { storedPlaceCourses } from './nearbyCourses'
 
 export function installRoutePreloads() {
@@ -10,6 +11,7 @@ export function installRoutePreloads() {
   definePreloads({
     'pages/Quality_course/index': course,
     'pages/Boutique_Courses/index': course,
+    'pages/index/index': async () => startHomeRequests(),
     'pages/ditufujin/ditufujin': storedPlaceCourses,
   })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '../harness'
+import { startApp } from '../harness'
 import { all, q } from './booksSteps'
 
 const HOME = '/pages/shouye/shouye'

@@ -147,3 +147,39 @@ describe('course results', () => {
     expect(all(app, '[data-row]')).toHaveLength(0)
   })
 })
+
+describe('search on the stand-in server', () => {
+  const ask = async (app: TestApp, path: string, query: Record<string, string>) => {
+    const res = await app.server.app.fetch(new Request('http://localhost:8787/' + path + '?' + new URLSearchParams(query)))
+    return { status: res.status, body: (await res.json()) as { code: number; data: any } }
+  }
+
+  it.each([
+    ['数学&英语', true],
+    ['数学', true],
+    ['.*', false],
+    ['(', false],
+    ['#', false],
+    ['a=b&c', false],
+  ])('courses named with "%s": found %s, never a pattern', async (name, found) => {
+    const app = await startApp()
+    const { status, body } = await ask(app, 'api/classInfo/nameList', { name, pageSize: '40' })
+    expect(status).toBe(200)
+    expect(body.code).toBe(200)
+    expect(body.data.records.length > 0).toBe(found)
+    expect(body.data.records.length).toBeLessThanOrEqual(40)
+    expect(body.data.records.every((c: { className: string }) => c.className.includes(name))).toBe(true)
+  })
+
+  it('institutions and shops by name, with "&" and "#" taken as text', async () => {
+    const app = await startApp()
+    app.server.store.institutions[0].schName = '青苗&艺术#1中心'
+    for (const name of ['青苗&艺术#1', '艺术#']) {
+      const { body } = await ask(app, 'api/schoolSort/schoolSortList', { schoolName: name })
+      expect(body.data.map((r: { schoolName: string }) => r.schoolName)).toEqual(['青苗&艺术#1中心'])
+    }
+    const probe = await ask(app, 'api/schoolsInfo/nameList', { name: '.*' })
+    expect(probe.status).toBe(200)
+    expect(probe.body.data).toEqual([])
+  })
+})

@@ -99,12 +99,17 @@ function text(s: string, o: TextOpts): string {
   const [ls, size] = layout(s, o.size, o.width, o.maxLines ?? 2)
   const lead = size * 1.25
   const top = o.y - ((ls.length - 1) * lead) / 2
-  const attrs = [
-    `x="${o.x}"`, `font-family="${FONT}"`, `font-size="${size}"`, `font-weight="${o.weight ?? 600}"`, `fill="${o.fill ?? '#fff'}"`,
-    `text-anchor="${o.anchor ?? 'start'}"`, 'dominant-baseline="middle"',
-    o.opacity !== undefined ? `fill-opacity="${o.opacity}"` : '', o.shadow === false ? '' : 'filter="url(#ts)"',
-  ].filter(Boolean).join(' ')
-  return ls.map((l, i) => `<text y="${Math.round(top + i * lead)}" ${attrs}>${escapeXml(l)}</text>`).join('')
+  const common = [`x="${o.x}"`, `font-family="${FONT}"`, `font-size="${size}"`, `font-weight="${o.weight ?? 600}"`, `text-anchor="${o.anchor ?? 'start'}"`, 'dominant-baseline="middle"']
+  const attrs = [...common, `fill="${o.fill ?? '#fff'}"`, o.opacity !== undefined ? `fill-opacity="${o.opacity}"` : ''].filter(Boolean).join(' ')
+  // The shadow is a dark copy a pixel and a half lower: a blur filter would cost every phone that
+  // draws the picture far more than the look is worth.
+  const shade = [...common, 'fill="#000"', 'fill-opacity=".22"'].join(' ')
+  return ls
+    .map((l, i) => {
+      const y = Math.round(top + i * lead)
+      return (o.shadow === false ? '' : `<text y="${y + 1.5}" ${shade}>${escapeXml(l)}</text>`) + `<text y="${y}" ${attrs}>${escapeXml(l)}</text>`
+    })
+    .join('')
 }
 
 function illustration(code: string, x: number, y: number, size: number, prefix: string, opacity = 1): string {
@@ -242,7 +247,7 @@ export function draw(p: Picture): string {
   const deco = `<circle cx="${w * 0.08}" cy="${h * 0.12}" r="${m * 0.22}" fill="#fff" fill-opacity=".1"/><circle cx="${w * 0.6}" cy="${h * 1.02}" r="${m * 0.3}" fill="#fff" fill-opacity=".08"/>`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img">` +
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>` +
-    `<filter id="ts" x="-10%" y="-30%" width="120%" height="160%"><feDropShadow dx="0" dy="1.5" stdDeviation="1.5" flood-color="#000" flood-opacity=".3"/></filter></defs>` +
+    `</defs>` +
     `<title>${escapeXml([title, subtitle].filter(Boolean).join(' · '))}</title>` +
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>${deco}${body}</svg>`
 }

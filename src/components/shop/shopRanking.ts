@@ -9,6 +9,7 @@ import { CoverImageRule } from '@/common/covers'
 import { settings } from '@/common/settings'
 import { tourl, withQuery } from '@/common/routing'
 import { log } from '@/common/log'
+import type { QuickMenuFamily } from '@/common/quickMenu'
 
 export type ShopRankingKind = 'ranking' | 'institutionResults'
 
@@ -26,6 +27,12 @@ export interface ShopRankingRules {
   emptyText: string
   /** What a row tap opens. */
   open(row: SchoolSort): void
+  /** The keyboard's search key: every filter again, or the name alone (the pickers keep showing theirs). */
+  searchKey: 'allFilters' | 'nameOnly'
+  /** The header menu's entries. */
+  menu: QuickMenuFamily
+  /** Spaces before the bar between date and place in the recommended courses. */
+  stripBarSpaces: 1 | 2
 }
 
 export const shopRankingKinds: Record<ShopRankingKind, ShopRankingRules> = {
@@ -36,6 +43,9 @@ export const shopRankingKinds: Record<ShopRankingKind, ShopRankingRules> = {
     firstQuery: () => ({}),
     showFollow: false,
     emptyText: '',
+    searchKey: 'allFilters',
+    menu: 'bookList',
+    stripBarSpaces: 2,
     // A shop with the reading function opens its shop page, one without it the institution page.
     open(row) {
       const f = Number(row.readFunction)
@@ -50,6 +60,9 @@ export const shopRankingKinds: Record<ShopRankingKind, ShopRankingRules> = {
     firstQuery: (text) => ({ schoolName: text }),
     showFollow: true,
     emptyText: '没有找到相关信息',
+    searchKey: 'nameOnly',
+    menu: 'institutionResults',
+    stripBarSpaces: 1,
     open: (row) => void tourl(withQuery('/pages/Institutional/index', { id: row.schoolId })),
   },
 }
@@ -96,6 +109,8 @@ export function useShopRanking(kind: ShopRankingKind) {
     answered,
     start: (text = '') => ask(rules.firstQuery(text)),
     suosuo,
+    /** The keyboard's search key in the header box. */
+    searchKey: () => (rules.searchKey === 'allFilters' ? suosuo() : ask(rules.firstQuery(inputd.value))),
     bindPickerChangequ(i: number) {
       indexqu.value = i
       region.value = i === 0 ? '' : (arrayqu[i] ?? '')

@@ -3,19 +3,17 @@
 // leaves its list empty and the rest of the section keeps working. A list that got no answer at
 // all makes the section offer "重试", which asks again for those lists only.
 import { ref } from 'vue'
-import { usePageAlive } from '@/runtime'
-import { selectType, AdPlacementCodes, type Advertisement } from '@/api/advertisement'
-import { applist, parentList, type ClassInfo } from '@/api/classInfo'
+import { usePageAlive, usePreload } from '@/runtime'
+import type { Advertisement } from '@/api/advertisement'
+import type { ClassInfo } from '@/api/classInfo'
 import type { ClassType } from '@/api/classType'
-import { sharedCategories } from '@/services/categories'
-import { newList, buyingList, type Book, type Buying } from '@/api/book'
+import type { Book, Buying } from '@/api/book'
+import { HOME_ADS, homeRequest, startHomeRequests, type HomeRequests } from '@/services/homeRequests'
 import { payload, recordsOf } from '@/common/request'
 import { CoverImageRule } from '@/common/covers'
 import { remainingText } from '@/common/filters'
 import { log } from '@/common/log'
 
-// The home lists are measured from a fixed point and show no distance.
-const FIXED = { longtitude: '110', latitude: '50' } as const
 
 /** A course row as the home section shows it: cover path, category name, places text. */
 export interface HomeCourse {
@@ -42,6 +40,7 @@ const arrayOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 export function useHome() {
   const alive = usePageAlive()
+  const preloaded = usePreload<HomeRequests>()
   const adimgt = ref<Advertisement[]>([])
   const adtextt = ref<Advertisement[]>([])
   const img = ref<Advertisement[]>([])
@@ -78,79 +77,77 @@ export function useHome() {
       },
     )
 
-  function ads(type: number, mode: 1 | 2, into: typeof adimgt) {
-    take('ads ' + type, selectType(type, mode), (res) => {
+  function ads(type: number, mode: 1 | 2, into: typeof adimgt, work = homeRequest.ad(type, mode)) {
+    take('ads ' + type, work, (res) => {
       const d = payload(res)
       if (Array.isArray(d)) into.value = d
     }, () => ads(type, mode, into))
   }
 
-  function activities() {
-    take('activities', applist({ ...FIXED, type: 2, pageSize: 20 }, 2), (res) => {
+  function activities(work = homeRequest.activities()) {
+    take('activities', work, (res) => {
       const now = Date.now()
       shareList.value = CoverImageRule(recordsOf<ClassInfo>(payload(res)), 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, remaining: remainingText(c, now) }))
-    }, activities)
+    }, () => activities())
   }
 
-  /** The courses first, then every category to name them. */
-  async function boutiqueAnswers() {
-    const courses = arrayOf<ClassInfo>((await parentList({ ...FIXED, type: 3, pageSize: '3' }, 1)).data)
-    const types: ClassType[] = await sharedCategories({}).catch(() => [])
+  /** The courses, named by every category; both travel at once. */
+  async function boutiqueAnswers(coursesAsked = homeRequest.boutiqueCourses(), typesAsked = homeRequest.boutiqueTypes()) {
+    const courses = arrayOf<ClassInfo>((await coursesAsked).data)
+    const types: ClassType[] = await typesAsked
     return { courses, types }
   }
 
-  function boutique() {
-    take('boutique', boutiqueAnswers(), ({ courses, types }) => {
+  function boutique(answers = boutiqueAnswers()) {
+    take('boutique', answers, ({ courses, types }) => {
       Boutique_contentbox.value = [
         ...Boutique_contentbox.value,
         ...CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, parentId: named(c.parentId, types) })),
       ]
-    }, boutique)
+    }, () => boutique())
   }
 
-  /** The trial categories first, then the trial courses. */
-  async function trialAnswers() {
-    const types: ClassType[] = await sharedCategories({ type: 1 }).catch(() => [])
-    const courses = arrayOf<ClassInfo>((await parentList({ ...FIXED, type: 1, pageSize: '30', pageNum: 1 }, 2)).data)
+  /** The trial categories and the trial courses; both travel at once. */
+  async function trialAnswers(typesAsked = homeRequest.trialTypes(), coursesAsked = homeRequest.trialCourses()) {
+    const types: ClassType[] = await typesAsked
+    const courses = arrayOf<ClassInfo>((await coursesAsked).data)
     return { types, courses }
   }
 
-  function trial() {
-    take('trial', trialAnswers(), ({ types, courses }) => {
+  function trial(answers = trialAnswers()) {
+    take('trial', answers, ({ types, courses }) => {
       tablist.value = types
       curr.value = CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, parentId: named(c.parentId, types), classImgUrl: c.classImgUrl ?? null }))
-    }, trial)
+    }, () => trial())
   }
 
-  function newBooks() {
-    take('new books', newList(), (res) => {
+  function newBooks(work = homeRequest.newBooks()) {
+    take('new books', work, (res) => {
       const d = payload(res)
       // A total of 0 means there is nothing new: the grid keeps what it has.
       if (!d || typeof d !== 'object' || (d as { total?: unknown }).total === 0) return
       qianggou.value = CoverImageRule(recordsOf<Book>(d), 'bookImg')
-    }, newBooks)
+    }, () => newBooks())
   }
 
-  function limitedBooks() {
-    take('limited books', buyingList(), (res) => {
+  function limitedBooks(work = homeRequest.limitedBooks()) {
+    take('limited books', work, (res) => {
       const d = payload(res)
       if (!d || typeof d !== 'object') return
       qiang.value = CoverImageRule(recordsOf<Buying>(d), 'bookImg')
-    }, limitedBooks)
+    }, () => limitedBooks())
   }
 
-  function load() {
-    ads(AdPlacementCodes.homeBanner, 1, adimgt)
-    ads(AdPlacementCodes.newsTicker, 1, adtextt)
-    ads(AdPlacementCodes.homePicture, 2, img)
-    ads(AdPlacementCodes.homeHalfLeft, 2, img1)
-    ads(AdPlacementCodes.homeHalfRight, 2, img2)
-    ads(AdPlacementCodes.homeFloating, 2, img3)
-    activities()
-    boutique()
-    trial()
-    newBooks()
-    limitedBooks()
+  /** Takes the answers begun as the tab's navigation started, or begins them now. */
+  async function load() {
+    const r = (await preloaded()) ?? startHomeRequests()
+    const into = [adimgt, adtextt, img, img1, img2, img3]
+    HOME_ADS.forEach(([type, mode], i) => ads(type, mode, into[i], r.ad.get(type)))
+    activities(r.activities)
+    boutique(boutiqueAnswers(r.boutiqueCourses, r.boutiqueTypes))
+    trial(trialAnswers(r.trialTypes, r.trialCourses))
+    newBooks(r.newBooks)
+    limitedBooks(r.limitedBooks)
   }
 
   /** "重试": asks again for every list that got no answer. */
