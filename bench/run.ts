@@ -14,6 +14,8 @@ const RUNS = Number(process.env.BENCH_RUNS) || 5
 // BENCH_ONLY=launch measures only the entry (bytes and launch paint), for quick comparisons.
 const ONLY_LAUNCH = process.env.BENCH_ONLY === 'launch'
 const PORT = Number(process.env.BENCH_PORT) || 4310
+// The build to measure (`npm run bench` builds dist/).
+const DIST = process.env.BENCH_DIST || 'dist'
 const base = `http://127.0.0.1:${PORT}/`
 
 // The bench signs the demo parent in without walking the login.
@@ -89,9 +91,9 @@ async function entryBytes(browser: Browser) {
   const wire = all.reduce((n, b) => n + b.wire, 0)
   const body = all.reduce((n, b) => n + b.body, 0)
   return {
-    js: entryJavaScript('dist').gzipKB,
+    js: entryJavaScript(DIST).gzipKB,
     // The map page and its map view (with Leaflet) must stay out of what the entry loads.
-    mapChunks: entryJavaScript('dist').files.filter((f) => /(^|\/)(map|MapView)-[^/]+\.js$/.test(f)).length,
+    mapChunks: entryJavaScript(DIST).files.filter((f) => /(^|\/)(map|MapView)-[^/]+\.js$/.test(f)).length,
     css: kb(of('stylesheet').reduce((n, b) => n + b.gz, 0)),
     wire: Number.isFinite(wire) ? kb(wire) : undefined,
     uncompressed: kb(body),
@@ -258,11 +260,11 @@ type Row = { name: string; value?: number; unit: string; target?: number; digits
 
 async function main() {
   writeFileSync(
-    'dist/bench-floor.html',
+    DIST + '/bench-floor.html',
     '<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>html,body{margin:0;height:100%}img{width:100%;height:100%;object-fit:cover;display:block}</style></head>' +
       '<body><img src="/files/ad/15-1.svg" elementtiming="launch" alt=""></body></html>',
   )
-  const { server } = startDemo(PORT)
+  const { server } = startDemo(PORT, DIST)
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

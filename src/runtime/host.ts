@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { restylesFor } from '@/common/statusBarStyles'
 import { pageLinks } from 'virtual:page-links'
 import { startPreload } from './preload'
+import { afterNextPaint, appPaging } from './paging'
 
 // Only `src/pages/<dir>/<file>.vue` is a route: a page keeps its private pieces deeper in its folder.
 const pageModules = import.meta.glob(['/src/pages/*/*.vue', '!/src/pages/guagao/guagao.vue'])
@@ -74,7 +75,7 @@ export const pageHost: RouterHost = {
         }
         // In the app the page's frame and skeleton are painted first, and the page itself is drawn
         // in the frame after: a heavy page never keeps the tap waiting for its first frame.
-        if (skeletonFirst) requestAnimationFrame(() => setTimeout(put, 0))
+        if (appPaging.on) afterNextPaint(put)
         else put()
       },
       (err) => {
@@ -88,7 +89,7 @@ export const pageHost: RouterHost = {
   show(e) {
     view.topKey = e.key
     const item = find(e)
-    if (!item || item.component || skeletonFirst) view.shownKey = e.key
+    if (!item || item.component || appPaging.on) view.shownKey = e.key
     else setTimeout(() => reveal(e.key), SKELETON_AFTER_MS)
     item?.ctx.dispatch('show')
     restyle(e.route, 'show')
@@ -117,15 +118,9 @@ export function resetHost() {
   view.shownKey = 0
 }
 
-let prefetchOn = false
-let skeletonFirst = false
-/**
- * The app turns on, at start, the fetching of reachable pages ahead of time and the skeleton drawn
- * before each newly opened page; page tests leave both off and see each page as soon as it loads.
- */
+/** The app turns on, at start, the way pages are drawn on a phone (see paging.ts). */
 export function enableAppPaging() {
-  prefetchOn = true
-  skeletonFirst = true
+  appPaging.on = true
 }
 
 const fetched = new Set<string>()
@@ -145,7 +140,7 @@ const whenIdle = (fn: () => void) => {
 
 /** Fetches, one at a time and only while the main thread is idle, the chunks reachable from `route`. */
 export function prefetchFrom(route: string) {
-  if (!prefetchOn) return
+  if (!appPaging.on) return
   // The newest page's neighbours come first; what is left of the older list follows.
   prefetchQueue = [...prefetchListOf(route).filter((r) => !fetched.has(r)), ...prefetchQueue.filter((r) => !prefetchListOf(route).includes(r))]
   if (prefetching) return

@@ -1,8 +1,9 @@
 // The pieces every page shares for the jobs that recur: timers that die with their page, the one
 // "is this page still open" check, actions that must not run twice at once, single loads whose
 // older answers are dropped, and paged lists. Pages use these instead of writing their own.
-import { getCurrentScope, onScopeDispose, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePageContext, type PageContext } from './context'
+import { afterNextPaint, appPaging } from './paging'
 
 /** Runs `fn` when the calling component (or effect scope) goes away; outside one, never. */
 function onGone(fn: () => void) {
@@ -190,14 +191,22 @@ export interface PagedListOptions {
   /** Keep the shown rows until the first page of a restart arrives, instead of clearing them. */
   keepRowsOnRestart?: boolean
   /**
-   * Add a page's rows this many at a time, one slice per animation frame, so that a long page of
-   * heavy rows does not hold the thread past a frame; the page counts as loading until all are in.
+   * Add a page's rows this many at a time: the first slice at once, then one per animation frame, so
+   * that a long page of heavy rows does not hold the thread past a frame; the page counts as
+   * loading until all are in.
    */
   rowsPerFrame?: number
 }
 
 export interface PagedList<T> {
+  /** Every row shown, in order. */
   rows: ShallowRef<T[]>
+  /**
+   * The same rows page by page, as they came. An append replaces only the last page's array (and
+   * leaves every earlier one as it was), so a view that draws each page as its own block redraws
+   * only the block that grew instead of the whole list.
+   */
+  pages: ShallowRef<readonly (readonly T[])[]>
   status: Ref<ListStatus>
   /** The number of the page the next call of `next()` asks for. */
   page: Ref<number>
@@ -215,7 +224,12 @@ export interface PagedList<T> {
 export function usePagedList<T>(fetchPage: (page: number) => Promise<PageOf<T> | null>, options: PagedListOptions = {}): PagedList<T> {
   const first = options.first ?? 1
   const alive = usePageAlive()
-  const rows = shallowRef<T[]>([])
+  const pages = shallowRef<readonly (readonly T[])[]>([])
+  // Flattened only when read: a view drawing the pages never pays for a copy of every row.
+  const rows = computed<T[]>({
+    get: () => pages.value.flat(),
+    set: (all) => (pages.value = all.length ? [all] : []),
+  })
   const status = ref<ListStatus>('idle')
   const page = ref(first)
   let generation = 0
@@ -242,15 +256,20 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageOf<T> |
     }
     const got = answer.rows
     // A restart that kept the shown rows replaces them with its first slice.
-    const base = () => (clearOnNext ? [] : rows.value)
+    const before = () => (clearOnNext ? [] : pages.value)
     const step = options.rowsPerFrame
     if (step && step > 0 && got.length) {
       for (let i = 0; i < got.length; i += step) {
-        await nextFrame()
-        if (!current()) return
-        rows.value = [...(i === 0 ? base() : rows.value), ...got.slice(i, i + step)]
+        // The first slice goes in at once: rows already here need not wait a frame to be drawn.
+        if (i > 0) {
+          await nextFrame()
+          if (!current()) return
+        }
+        const shown = i === 0 ? before() : pages.value.slice(0, -1)
+        pages.value = [...shown, got.slice(0, i + step)]
       }
-    } else if (clearOnNext || got.length) rows.value = [...base(), ...got]
+    } else if (got.length) pages.value = [...before(), got.slice()]
+    else if (clearOnNext) pages.value = []
     clearOnNext = false
     if (page.value === first) firstSize = got.length
     page.value += 1
@@ -261,6 +280,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageOf<T> |
 
   return {
     rows,
+    pages,
     status,
     page,
     async next() {
@@ -273,7 +293,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageOf<T> |
       page.value = first
       if (options.keepRowsOnRestart) clearOnNext = true
       else {
-        rows.value = []
+        pages.value = []
         clearOnNext = false
       }
       await load(generation)
@@ -284,4 +304,24 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageOf<T> |
 /** Resolves at the next animation frame (or soon, where there are none). */
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16)))
+}
+
+// ---------------------------------------------------------------------------------------------
+// Long pages in stages
+
+/**
+ * The stage a long page has reached, from 0 up to `last`: the page draws its top at once and the
+ * parts below it one stage a frame, so that no single task draws it all. Page tests (and anything
+ * outside the app's paging) see the last stage at once.
+ */
+export function useStages(last: number): Ref<number> {
+  const stage = ref(appPaging.on ? 0 : last)
+  const alive = usePageAlive()
+  const step = () => {
+    if (!alive() || stage.value >= last) return
+    stage.value++
+    afterNextPaint(step)
+  }
+  if (stage.value < last) afterNextPaint(step)
+  return stage
 }

@@ -1,0 +1,10 @@
+// Whether the runtime draws pages the way the app does on a phone: a newly opened page shows its
+// frame and skeleton first, long pages come in stages over a few frames, and the chunks of the
+// pages a user can reach are fetched ahead while idle. The app turns it on at start; page tests
+// leave it off and see each page whole as soon as it loads.
+export const appPaging = { on: false }
+
+/** Runs `fn` in a task of its own after the next frame has been painted. */
+export function afterNextPaint(fn: () => void) {
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { paintLaunchSplash, releaseSplash } from '@/common/launchSplash'
+import { startApp } from '../harness'
+
+const splashImg = () => document.querySelector('.launch-splash img') as HTMLImageElement | null
+const ad = (img: string) => ({ id: 1, type: 15, img }) as any
+
+describe('launch picture painted before the app', () => {
+  afterEach(() => {
+    releaseSplash()
+    localStorage.clear()
+  })
+
+  it('paints the last launch\'s ad at once, keeps this launch\'s answer for the next, and goes on release', async () => {
+    localStorage.setItem('moyouta:launchAds', JSON.stringify([ad('/files/ad/old.svg')]))
+    let answer!: (v: unknown) => void
+    const painted = paintLaunchSplash(new Promise((r) => (answer = r)))
+    expect(splashImg()?.getAttribute('src')).toBe('/files/ad/old.svg')
+    expect(splashImg()?.getAttribute('elementtiming')).toBe('launch')
+    answer([ad('/files/ad/new.svg')])
+    await painted
+    expect(JSON.parse(localStorage.getItem('moyouta:launchAds')!)[0].img).toBe('/files/ad/new.svg')
+    releaseSplash()
+    expect(document.querySelector('.launch-splash')).toBeNull()
+  })
+
+  it.each([
+    ['an ad', [ad('/files/ad/15-1.svg')], '/files/ad/15-1.svg'],
+    ['no ad', [], 'static/logo.png'],
+    ['an address that is not a picture', [ad('javascript:alert(1)')], 'static/logo.png'],
+    ['no answer at all', null, null],
+  ])('with %s in the first answer shows the right picture', async (_what, list, src) => {
+    await paintLaunchSplash(Promise.resolve(list as any))
+    expect(splashImg()?.getAttribute('src') ?? null).toBe(src)
+  })
+
+  it('steps aside once the launch page\'s own picture is there', async () => {
+    await paintLaunchSplash(Promise.resolve([ad('/files/ad/15-1.svg')]))
+    const app = await startApp()
+    await app.open('/pages/guagao/guagao', 'reLaunch')
+    expect(document.querySelector('.launch-splash')).not.toBeNull()
+    const own = app.page().querySelector('[data-testid="launch-ad"]') as HTMLImageElement
+    own.dispatchEvent(new Event('load'))
+    expect(document.querySelector('.launch-splash')).toBeNull()
+  })
+})
