@@ -35,10 +35,7 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {
       'no-restricted-globals': ['error', ...pageGlobals.map((name) => ({ name, message: pageGlobalsMessage }))],
-      'no-restricted-syntax': [
-        'error',
-        { selector: `MemberExpression[object.name=/^(globalThis|self)$/][property.name=/^(${pageGlobals.join('|')})$/]`, message: pageGlobalsMessage },
-      ],
+      'no-restricted-syntax': ['error', { selector: `MemberExpression[object.name=/^(globalThis|self)$/][property.name=/^(${pageGlobals.join('|')})$/]`, message: pageGlobalsMessage }],
     },
   },
   {

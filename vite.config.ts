@@ -9,7 +9,14 @@ import { pagePaths } from './src/app.config'
 import { launchAdsEarly } from './build/launchAdsEarly'
 
 export default defineConfig({
-  plugins: [logPositions(fileURLToPath(new URL('./src', import.meta.url))), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))), pageLinks(fileURLToPath(new URL('./src', import.meta.url)), () => pagePaths), vue(), launchAdsEarly(pagePaths[0], process.env.VITE_SERVER_BASE), precompress()],
+  plugins: [
+    logPositions(fileURLToPath(new URL('./src', import.meta.url))),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
+    pageLinks(fileURLToPath(new URL('./src', import.meta.url)), () => pagePaths),
+    vue(),
+    launchAdsEarly(pagePaths[0], process.env.VITE_SERVER_BASE),
+    precompress(),
+  ],
   base: './',
   // No page uses the options API; leaving it out trims the framework in the entry chunk.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

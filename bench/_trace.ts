@@ -26,6 +26,14 @@ for (const t of tasks) {
   const by = new Map<string, number>()
   // self-ish: sum by name of direct categories (may overlap)
   for (const e of inner) by.set(e.name, (by.get(e.name) ?? 0) + e.dur)
-  console.log(`task at +${((t.ts - t0) / 1000).toFixed(0)}ms: ${(t.dur / 1000).toFixed(0)}ms :: ` + [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join(', '))
+  console.log(
+    `task at +${((t.ts - t0) / 1000).toFixed(0)}ms: ${(t.dur / 1000).toFixed(0)}ms :: ` +
+      [...by.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`)
+        .join(', '),
+  )
 }
-await b.close(); server.close()
+await b.close()
+server.close()

@@ -73,7 +73,13 @@ async function entryBytes(browser: Browser) {
     if (painted) return
     const kind = r.request().resourceType()
     seen.push(
-      Promise.all([r.body().catch(() => Buffer.alloc(0)), r.request().sizes().catch(() => undefined)]).then(([b, sz]) => ({
+      Promise.all([
+        r.body().catch(() => Buffer.alloc(0)),
+        r
+          .request()
+          .sizes()
+          .catch(() => undefined),
+      ]).then(([b, sz]) => ({
         kind,
         gz: gzipSync(b).length,
         wire: sz ? sz.responseBodySize : NaN,
@@ -173,7 +179,10 @@ async function nearbyBackToSection(page: Page): Promise<SwitchTimes> {
   await page.locator(`${HOME} [data-testid="trial"]`).first().waitFor()
   await page.getByTestId('section-3').tap()
   await page.getByTestId('nearby-switch').tap()
-  await page.locator(`${hostOf('pages/map/index')} .map-view__tile`).first().waitFor()
+  await page
+    .locator(`${hostOf('pages/map/index')} .map-view__tile`)
+    .first()
+    .waitFor()
   await page.getByTestId('map-done').tap()
   const LIST = hostOf('pages/ditufujin/ditufujin')
   await page.locator(`${LIST} [data-testid="nearby-row"]`).first().waitFor()

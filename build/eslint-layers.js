@@ -32,7 +32,9 @@ function refusal(from, to, pkg, typeOnly) {
   if (!to || to === from) return null
   if (to.startsWith('pages/') || to === 'pages') {
     if (from === 'runtime') return null
-    return fromPage ? 'Page folders do not import one another: move what two pages share to components/, services/ or common/.' : 'Only the runtime imports from src/pages/: move what is shared to components/, services/ or common/.'
+    return fromPage
+      ? 'Page folders do not import one another: move what two pages share to components/, services/ or common/.'
+      : 'Only the runtime imports from src/pages/: move what is shared to components/, services/ or common/.'
   }
   const above = {
     platform: ['common', 'api', 'services', 'runtime', 'components', 'root'],
@@ -60,8 +62,7 @@ const boundaries = {
       const why = refusal(from, t.abs ? layerOf(t.abs) : null, t.pkg, typeOnly)
       if (why) context.report({ node, message: why })
     }
-    const allTypes = (node) =>
-      node.importKind === 'type' || (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type'))
+    const allTypes = (node) => node.importKind === 'type' || (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type'))
     return {
       ImportDeclaration: (node) => check(node, node.source.value, allTypes(node)),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, node.exportKind === 'type'),

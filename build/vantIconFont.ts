@@ -25,7 +25,9 @@ export function vantIconFont(cacheDir: string): Plugin {
       if (!out) return null
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(fontFile, out.font)
-      let rel = relative(dirname(id.split('?')[0]), fontFile).split('\\').join('/')
+      let rel = relative(dirname(id.split('?')[0]), fontFile)
+        .split('\\')
+        .join('/')
       if (!rel.startsWith('.')) rel = './' + rel
       return { code: out.css.replace('__FONT__', JSON.stringify(rel)), map: null }
     },

@@ -44,7 +44,10 @@ test('from "权益" a card bought with WeChat Pay through the payment sheet land
   await sheet.getByRole('button', { name: '确认支付' }).click()
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/MY/index')
-  await page.getByRole('button', { name: /确定|确认/ }).first().click()
+  await page
+    .getByRole('button', { name: /确定|确认/ })
+    .first()
+    .click()
 
   await topPage(page).getByTestId('counter-卡券包').click()
   const wallet = topPage(page)
@@ -65,7 +68,10 @@ test('a card paid in full by the scholarship takes the total off the balance', a
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/MY/index')
   expect((await balance(page)).eq(start.minus(99))).toBe(true)
-  await page.getByRole('button', { name: /确定|确认/ }).first().click()
+  await page
+    .getByRole('button', { name: /确定|确认/ })
+    .first()
+    .click()
   await expect(topPage(page).getByTestId('counter-奖学金').locator('b')).toHaveText(start.minus(99).toFixed())
 })
 
@@ -108,7 +114,7 @@ test('a withdrawal of part of the balance shows in the records and lowers the ba
   await expect(topPage(page).getByTestId('record').first()).toContainText('待审核' + part.toFixed())
 })
 
-test('a withdrawal above the balance is refused with the server\'s message', async ({ page }) => {
+test("a withdrawal above the balance is refused with the server's message", async ({ page }) => {
   const start = await balance(page)
   const form = await toWithdrawal(page)
   await form.getByTestId('account').fill('zhangmama@example.com')

@@ -9,7 +9,14 @@ test('the launch ad hands over to the home section with its carousels and tiles'
   const home = page.getByTestId('home-section')
   const banner = home.getByTestId('banner')
   await expect(banner.locator('img').first()).toHaveAttribute('src', /\/files\/ad\/1-1\.svg$/)
-  await expect.poll(() => banner.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      banner
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
   await expect(home.getByTestId('ticker')).toContainText('最新消息')
   await expect(home.getByTestId('ticker').locator('.news-ticker__line').first()).not.toBeEmpty()
   // The banner advances by itself.
@@ -35,7 +42,14 @@ test('"权益" shows the cards on sale; the consent page needs a session', async
   // Both neighbours show at the edges.
   const box = await cards.getByTestId('carousel').boundingBox()
   const slides = cards.locator('.loop-carousel__slide')
-  const visible = await slides.evaluateAll((els, w) => els.filter((e) => { const r = e.getBoundingClientRect(); return r.right > 0 && r.left < (w as number) }).length, box!.width)
+  const visible = await slides.evaluateAll(
+    (els, w) =>
+      els.filter((e) => {
+        const r = e.getBoundingClientRect()
+        return r.right > 0 && r.left < (w as number)
+      }).length,
+    box!.width,
+  )
   expect(visible).toBe(3)
   await cards.getByTestId('carousel').hover()
   await page.mouse.down()

@@ -101,7 +101,7 @@ test.describe('the hub without a position', () => {
 })
 
 test.describe('finish', () => {
-  test('the feed\'s comment input shows its text in a dark colour on its light field', async ({ page }) => {
+  test("the feed's comment input shows its text in a dark colour on its light field", async ({ page }) => {
     await openRoute(page, 'pages/index/index', await sessionFor(page, 1))
     await page.getByTestId('section-1').tap()
     const feed = page.getByTestId('video-feed')
@@ -118,7 +118,7 @@ test.describe('finish', () => {
     await expect(input).toHaveAttribute('aria-label', /.+/)
   })
 
-  test('the consent tick, the wallet\'s tabs and the header icons take a 44 × 44 px tap', async ({ page }) => {
+  test("the consent tick, the wallet's tabs and the header icons take a 44 × 44 px tap", async ({ page }) => {
     const atLeast = async (selector: string) => {
       const all = topPage(page).locator(selector)
       await expect(all.first()).toBeVisible()
@@ -142,14 +142,21 @@ test.describe('finish', () => {
     await atLeast('[data-testid="quick-menu"]')
   })
 
-  test('a picker\'s buttons wear the brand colour', async ({ page }) => {
+  test("a picker's buttons wear the brand colour", async ({ page }) => {
     await page.goto('./#/pages/Robbing/index')
     const brand = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand').trim())
     await topPage(page).locator('[data-testid="trial-category"]:visible').first().tap()
     const confirm = page.locator('.van-picker__confirm:visible').first()
     await expect(confirm).toBeVisible()
     const color = await confirm.evaluate((el) => getComputedStyle(el).color)
-    const hex = (rgb: string) => '#' + rgb.match(/\d+/g)!.slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0')).join('').toUpperCase()
+    const hex = (rgb: string) =>
+      '#' +
+      rgb
+        .match(/\d+/g)!
+        .slice(0, 3)
+        .map((n) => Number(n).toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()
     expect(hex(color)).toBe(brand.toUpperCase())
   })
 })

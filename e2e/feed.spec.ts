@@ -74,7 +74,7 @@ test('a comment posted shows in the panel and counts', async ({ page }) => {
   await expect(feed(page).getByTestId('comment-count')).toHaveText(String(panelCount + 1))
 })
 
-test('a comment\'s reply page pages to the end, takes a reply, and goes back to the tab', async ({ page }) => {
+test("a comment's reply page pages to the end, takes a reply, and goes back to the tab", async ({ page }) => {
   await openFeed(page)
   await feed(page).getByTestId('comments').tap()
   await feed(page).getByTestId('comment').filter({ hasText: '老师讲得好耐心' }).tap()

@@ -27,7 +27,7 @@ async function standIn(): Promise<StandIn> {
  * own, started afresh when the worker moves to another file, so roads that spend a balance or
  * follow an institution never change what another file's roads see.
  */
-export const test = base.extend<{ baseURL: string }, { server: { forFile(file: string): Promise<string>; } }>({
+export const test = base.extend<{ baseURL: string }, { server: { forFile(file: string): Promise<string> } }>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use) => {

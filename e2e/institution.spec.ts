@@ -59,7 +59,7 @@ test('from a course page its institution is followed, found among the followed o
   await expect(list.getByText('您还未关注机构')).toBeVisible()
 })
 
-test('the chat with a course page\'s institution sends, receives the automatic reply over the socket and keeps both', async ({ page }) => {
+test("the chat with a course page's institution sends, receives the automatic reply over the socket and keeps both", async ({ page }) => {
   const session = await sessionFor(page, 4)
   await openRoute(page, TRIAL, session)
   await expect(topPage(page).locator('.course-title__name')).not.toBeEmpty()

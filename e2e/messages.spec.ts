@@ -67,7 +67,14 @@ test('feedback with two screenshots is sent and found in the history', async ({ 
   await expect(card).toContainText('预订三天了还没有到。')
   await expect(card.getByTestId('feedback-picture')).toHaveCount(2)
   // The pictures load from the server.
-  await expect.poll(() => card.getByTestId('feedback-picture').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      card
+        .getByTestId('feedback-picture')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
 })
 
 test('the help centre unfolds an answer, and the other help pages open', async ({ page }) => {
@@ -97,7 +104,13 @@ test('the help centre unfolds an answer, and the other help pages open', async (
   await route(page, 'pages/My_Set_up/index')
   await topPage(page).getByText('关于我们').click()
   await route(page, 'pages/guanyuwomen/index')
-  await expect.poll(() => topPage(page).getByTestId('about-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      topPage(page)
+        .getByTestId('about-picture')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
 
   await openRoute(page, 'pages/lianxi/index')
   await expect(topPage(page).getByTestId('contact-wechat')).toHaveText('moyouta-kefu')
@@ -109,5 +122,7 @@ test('the help centre unfolds an answer, and the other help pages open', async (
 
 /** Height of the status-bar spacer the page frame draws. */
 function statusBar(page: Page): Promise<number> {
-  return topPage(page).locator('.page-frame__spacer').evaluate((e) => e.getBoundingClientRect().height)
+  return topPage(page)
+    .locator('.page-frame__spacer')
+    .evaluate((e) => e.getBoundingClientRect().height)
 }

@@ -35,7 +35,9 @@ test('a paid sign-up lists its order under "待开课", and the order opens its 
   await topPage(page).getByText('待开课', { exact: true }).click()
   await route(page, 'pages/My_Order_list/index')
   await expect(topPage(page).getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true')
-  const row = topPage(page).getByTestId('order-row').filter({ has: page.getByText(PAID.className, { exact: true }) })
+  const row = topPage(page)
+    .getByTestId('order-row')
+    .filter({ has: page.getByText(PAID.className, { exact: true }) })
   await expect(row).toHaveCount(1)
   await expect(row.getByTestId('order-state')).toHaveText('待开课')
   await row.locator('.order-course__name').click()
@@ -59,8 +61,17 @@ test('an order awaiting its evaluation is evaluated, leaves "待评价", and sho
   const form = topPage(page)
   await route(page, 'pages/Evaluation/index')
   await expect(form.getByTestId('course-name')).toHaveText(AWAITING.className)
-  for (const [which, n] of [['course', 5], ['teacher', 4], ['environment', 5], ['service', 3]] as const) {
-    await form.getByTestId('rate-' + which).locator('.van-rate__item').nth(n - 1).click()
+  for (const [which, n] of [
+    ['course', 5],
+    ['teacher', 4],
+    ['environment', 5],
+    ['service', 3],
+  ] as const) {
+    await form
+      .getByTestId('rate-' + which)
+      .locator('.van-rate__item')
+      .nth(n - 1)
+      .click()
   }
   const text = '孩子每周都盼着上这节课，老师讲得清楚。'
   await form.getByTestId('evaluation-text').fill(text)

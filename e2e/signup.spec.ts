@@ -166,4 +166,3 @@ test('a cancelled payment leaves no order; a paid one is kept, and the same stud
   await expect(sheet).toHaveCount(0)
   expect(await mine()).toMatchObject([{ childId: 1, payState: 'paid' }])
 })
-

@@ -26,9 +26,7 @@ export function createServer(): StandInServer {
     await next()
     c.header('Access-Control-Allow-Origin', '*')
   })
-  app.options('*', (c) =>
-    c.body(null, 204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'token, content-type', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' }),
-  )
+  app.options('*', (c) => c.body(null, 204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'token, content-type', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' }))
   // Bodies are limited before anything reads them: by their length when they give one, else while
   // they stream in. Uploads (the only multipart bodies) have their own, larger limit on their route.
   const limited = bodyLimit({ maxSize: BODY_MAX, onError: (c) => c.json({ code: 413, message: '请求内容过大', data: null }, 413) })

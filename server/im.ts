@@ -45,8 +45,17 @@ function knownAccount(store: Store, name: string): boolean {
 /** The content of a text message as the client library gives it. */
 function textContent(from: string, to: string, nickname: string, text: string, time: number) {
   return {
-    version: 1, target_type: 'single', from_platform: 'web', target_id: to, target_name: nickname,
-    from_id: from, create_time: time, msg_type: 'text', msg_body: { text }, target_appkey: serverConfig.imAppKey, from_appkey: serverConfig.imAppKey,
+    version: 1,
+    target_type: 'single',
+    from_platform: 'web',
+    target_id: to,
+    target_name: nickname,
+    from_id: from,
+    create_time: time,
+    msg_type: 'text',
+    msg_body: { text },
+    target_appkey: serverConfig.imAppKey,
+    from_appkey: serverConfig.imAppKey,
   }
 }
 
@@ -120,9 +129,7 @@ export function imConnection(store: Store, send: Sender) {
           deliver(store, content)
           reply({ code: 0, message: 'ok', msg: { content } })
           if (institutionAccount(store, to)) {
-            timers.push(
-              setTimeout(() => deliver(store, textContent(to, from, from, AUTO_REPLY, Date.now())), AUTO_REPLY_DELAY),
-            )
+            timers.push(setTimeout(() => deliver(store, textContent(to, from, from, AUTO_REPLY, Date.now())), AUTO_REPLY_DELAY))
           }
           return
         }

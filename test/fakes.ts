@@ -47,7 +47,9 @@ async function portable(init: RequestInit): Promise<RequestInit> {
               r.readAsArrayBuffer(value)
             }),
       )
-      chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name || 'blob'}"\r\nContent-Type: ${value.type || 'application/octet-stream'}\r\n\r\n`))
+      chunks.push(
+        enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name || 'blob'}"\r\nContent-Type: ${value.type || 'application/octet-stream'}\r\n\r\n`),
+      )
       chunks.push(bytes, enc.encode('\r\n'))
     }
   }

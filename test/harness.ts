@@ -78,7 +78,12 @@ export async function startApp(opts: { storage?: Record<string, unknown>; launch
 
   const find = (label: string): Element | undefined => {
     const all = [...page().querySelectorAll('*')]
-    const own = (e: Element) => [...e.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('').trim()
+    const own = (e: Element) =>
+      [...e.childNodes]
+        .filter((n) => n.nodeType === 3)
+        .map((n) => n.textContent)
+        .join('')
+        .trim()
     return all.find((e) => own(e) === label) ?? all.reverse().find((e) => e.textContent?.trim() === label) ?? all.find((e) => (e.textContent ?? '').includes(label))
   }
 

@@ -9,7 +9,10 @@ export default function register(app: Hono, store: Store) {
     open(({ c, p }) => {
       const type = num(p.type)
       if (type === undefined) refuse(400, '缺少广告位')
-      return ok(c, store.ads.filter((a) => a.type === type))
+      return ok(
+        c,
+        store.ads.filter((a) => a.type === type),
+      )
     }),
   )
   // The older home page's banner and ticker: the ads of one placement (`advType`); `userId` is not needed.
@@ -18,7 +21,10 @@ export default function register(app: Hono, store: Store) {
     open(({ c, p }) => {
       const type = num(p.advType)
       if (type === undefined) refuse(400, '缺少广告位')
-      return ok(c, store.ads.filter((a) => a.type === type))
+      return ok(
+        c,
+        store.ads.filter((a) => a.type === type),
+      )
     }),
   )
   app.get(

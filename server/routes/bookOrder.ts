@@ -15,7 +15,15 @@ export default function register(app: Hono, store: Store) {
       const rows = store.bookOrders
         .filter((o) => o.userId === user.id && !o.cancelled && !o.deleted && (state === undefined || o.state === state))
         .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
-      return ok(c, pageOf(rows.map((o) => orderRecord(store, o)), p.pageNum, p.pageSize, 10))
+      return ok(
+        c,
+        pageOf(
+          rows.map((o) => orderRecord(store, o)),
+          p.pageNum,
+          p.pageSize,
+          10,
+        ),
+      )
     }),
   )
 

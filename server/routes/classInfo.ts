@@ -35,13 +35,7 @@ function courseQuery(store: Store, p: Record<string, string>): (ClassInfo & { di
 
   const byEvaluation = p.evaluation === '1'
   const bySignUp = p.signUp === '1'
-  rows = rows.sort(
-    (a, b) =>
-      (byEvaluation ? b.evaluation - a.evaluation : 0) ||
-      (bySignUp ? b.signUp - a.signUp : 0) ||
-      (a.distince ?? 0) - (b.distince ?? 0) ||
-      a.id - b.id,
-  )
+  rows = rows.sort((a, b) => (byEvaluation ? b.evaluation - a.evaluation : 0) || (bySignUp ? b.signUp - a.signUp : 0) || (a.distince ?? 0) - (b.distince ?? 0) || a.id - b.id)
   return rows
 }
 
@@ -82,9 +76,7 @@ export default function register(app: Hono, store: Store) {
   app.get('/api/classInfo/selecttj', (c) => {
     // Courses still open for sign-up come first, soonest first; started ones fill up the rest.
     const now = Date.now()
-    const rows = store.courses
-      .filter((x) => x.recommend === 1)
-      .sort((a, b) => Number(a.startTime < now) - Number(b.startTime < now) || a.startTime - b.startTime)
+    const rows = store.courses.filter((x) => x.recommend === 1).sort((a, b) => Number(a.startTime < now) - Number(b.startTime < now) || a.startTime - b.startTime)
     return ok(c, pageOf(rows, 1, RECOMMENDED))
   })
 }

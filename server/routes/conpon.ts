@@ -8,9 +8,7 @@ export default function register(app: Hono, store: Store) {
   app.get(
     '/api/conpon/list',
     authed(store, ({ c, p, user }) => {
-      const rows = store.coupons
-        .filter((k) => k.userId === user.id && usable(k))
-        .map(({ id, conponMoney, useType, endTime }) => ({ id, conponMoney, useType, endTime }))
+      const rows = store.coupons.filter((k) => k.userId === user.id && usable(k)).map(({ id, conponMoney, useType, endTime }) => ({ id, conponMoney, useType, endTime }))
       return ok(c, pageOf(rows, p.pageNum, p.pageSize, 99))
     }),
   )

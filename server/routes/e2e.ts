@@ -14,6 +14,9 @@ export default function register(app: Hono, store: Store) {
   app.get('/e2e/classOrders', (c) => {
     const user = store.userByToken(c.req.header('token'))
     if (!user) return fail(c, 401, '请先登录')
-    return ok(c, store.classOrders.filter((o) => o.userId === user.id))
+    return ok(
+      c,
+      store.classOrders.filter((o) => o.userId === user.id),
+    )
   })
 }

@@ -32,6 +32,11 @@ export default function register(app: Hono, store: Store) {
     const kind = c.req.param('kind')
     const name = c.req.param('name').replace(/\.svg$/, '')
     const picture = catalogue.get(`${kind}/${name}`) ?? fallbackPicture(kind)
-    return c.body(svgOf(picture), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" })
+    return c.body(svgOf(picture), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'max-age=86400',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    })
   })
 }

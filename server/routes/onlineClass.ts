@@ -25,8 +25,7 @@ ${[
 </body></html>`
 
 export default function register(app: Hono) {
-  const answer = (c: Context) =>
-    c.html(onlineClassPage, 200, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors *" })
+  const answer = (c: Context) => c.html(onlineClassPage, 200, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors *" })
   app.get('/online-class/', answer)
   app.get('/online-class', answer)
 }

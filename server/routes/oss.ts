@@ -24,26 +24,30 @@ export default function register(app: Hono, store: Store) {
   // The length the request gives is checked before its body is read; a body without one is cut off
   // as it streams in.
   const limited = bodyLimit({ maxSize: MAX + MULTIPART_SLACK, onError: tooLarge })
-  app.post('/api/oss/photoupload', async (c, next) => {
-    if (!store.userByToken(c.req.header('token'))) return fail(c, 401, '请先登录')
-    if (Number(c.req.header('content-length')) > MAX + MULTIPART_SLACK) return tooLarge(c)
-    return limited(c, next)
-  }, async (c) => {
-    let file: unknown
-    try {
-      file = (await c.req.parseBody())['file']
-    } catch {
-      return fail(c, 400, '上传失败')
-    }
-    // Checked by shape: the server may run beside another realm's Blob (tests run it in a test document).
-    if (!file || typeof file !== 'object' || typeof (file as Blob).arrayBuffer !== 'function') return fail(c, 400, '请选择图片')
-    if ((file as Blob).size > MAX) return tooLarge(c)
-    const bytes = new Uint8Array(await (file as Blob).arrayBuffer())
-    const type = sniff(bytes)
-    if (!type) return fail(c, 415, '只能上传图片')
-    // The stored name is ours: nothing of the sent file name reaches a path.
-    const name = randomBytes(12).toString('hex') + '.' + types[type]
-    store.uploads.set(name, { type, bytes })
-    return c.json({ code: 200, message: '上传成功', data: { photos: '/uploads/' + name } })
-  })
+  app.post(
+    '/api/oss/photoupload',
+    async (c, next) => {
+      if (!store.userByToken(c.req.header('token'))) return fail(c, 401, '请先登录')
+      if (Number(c.req.header('content-length')) > MAX + MULTIPART_SLACK) return tooLarge(c)
+      return limited(c, next)
+    },
+    async (c) => {
+      let file: unknown
+      try {
+        file = (await c.req.parseBody())['file']
+      } catch {
+        return fail(c, 400, '上传失败')
+      }
+      // Checked by shape: the server may run beside another realm's Blob (tests run it in a test document).
+      if (!file || typeof file !== 'object' || typeof (file as Blob).arrayBuffer !== 'function') return fail(c, 400, '请选择图片')
+      if ((file as Blob).size > MAX) return tooLarge(c)
+      const bytes = new Uint8Array(await (file as Blob).arrayBuffer())
+      const type = sniff(bytes)
+      if (!type) return fail(c, 415, '只能上传图片')
+      // The stored name is ours: nothing of the sent file name reaches a path.
+      const name = randomBytes(12).toString('hex') + '.' + types[type]
+      store.uploads.set(name, { type, bytes })
+      return c.json({ code: 200, message: '上传成功', data: { photos: '/uploads/' + name } })
+    },
+  )
 }

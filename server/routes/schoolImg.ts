@@ -10,7 +10,10 @@ export default function register(app: Hono, store: Store) {
     open(({ c, p }) => {
       const schoolId = positiveId(p.schoolId)
       if (schoolId === undefined) refuse(400, '缺少机构')
-      return ok(c, store.schoolImgs.filter((i) => i.schoolId === schoolId).map(({ id, imgRul }) => ({ id, imgRul })))
+      return ok(
+        c,
+        store.schoolImgs.filter((i) => i.schoolId === schoolId).map(({ id, imgRul }) => ({ id, imgRul })),
+      )
     }),
   )
 }

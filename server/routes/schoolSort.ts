@@ -25,7 +25,17 @@ export default function register(app: Hono, store: Store) {
           const s = store.institutions.find((x) => x.id === r.schoolId)
           if (!s || (storeType && r.storeType !== storeType) || (region && s.region !== region) || (name && !s.schName.includes(name))) return []
           const followed = !!user && store.schoolFollows.some((f) => f.userId === user.id && f.schoolId === s.id)
-          return [{ schoolId: s.id, schoolName: s.schName, schoolAddress: s.schAddress, schoolImg: `${s.logo},/files/album/${s.id}-1.svg`, readFunction: s.readFunction, storeType: r.storeType, shuliang: followed ? 2 : 1 }]
+          return [
+            {
+              schoolId: s.id,
+              schoolName: s.schName,
+              schoolAddress: s.schAddress,
+              schoolImg: `${s.logo},/files/album/${s.id}-1.svg`,
+              readFunction: s.readFunction,
+              storeType: r.storeType,
+              shuliang: followed ? 2 : 1,
+            },
+          ]
         })
       return ok(c, rows)
     }),

@@ -21,7 +21,10 @@ export default function register(app: Hono, store: Store) {
     }),
   )
 
-  app.get('/api/schoolsInfo/selectItem', open(({ c, p }) => ok(c, institutionOf(p.id))))
+  app.get(
+    '/api/schoolsInfo/selectItem',
+    open(({ c, p }) => ok(c, institutionOf(p.id))),
+  )
 
   // The institution's home page in one answer: the record, its news (newest first), its courses and its activities.
   app.get(
@@ -38,7 +41,10 @@ export default function register(app: Hono, store: Store) {
   )
 
   // The shop page's institution record: in spite of its name it only reads.
-  app.get('/api/schoolsInfo/follow', open(({ c, p }) => ok(c, { schoolsInfo: institutionOf(p.id) })))
+  app.get(
+    '/api/schoolsInfo/follow',
+    open(({ c, p }) => ok(c, { schoolsInfo: institutionOf(p.id) })),
+  )
 
   // The shop page's unfollow; the same relation as "api/userSchool/deleteFollow".
   app.get(
@@ -57,7 +63,10 @@ export default function register(app: Hono, store: Store) {
     '/api/schoolsInfo/nameList',
     open(({ c, p }) => {
       const name = p.name?.trim() ?? ''
-      return ok(c, store.institutions.filter((s) => !name || s.schName.includes(name)).map((s) => ({ id: s.id, schName: s.schName })))
+      return ok(
+        c,
+        store.institutions.filter((s) => !name || s.schName.includes(name)).map((s) => ({ id: s.id, schName: s.schName })),
+      )
     }),
   )
 }

@@ -25,8 +25,7 @@ export default function register(app: Hono, store: Store) {
       if (book.bookSurplus < 1) refuse(400, '该书已售罄')
       const line = store.cartLines.find((l) => l.userId === user.id && l.bookId === book.id && l.addresId === point)
       if (line) line.num = Math.min(99, line.num + n)
-      else
-        store.cartLines.push({ id: store.nextId('cartLine'), userId: user.id, bookId: book.id, num: n, price: book.bookCredit, addresId: point, schoolId, createTime: Date.now() })
+      else store.cartLines.push({ id: store.nextId('cartLine'), userId: user.id, bookId: book.id, num: n, price: book.bookCredit, addresId: point, schoolId, createTime: Date.now() })
       return ok(c, 1, '加入购物车成功')
     }),
   )
@@ -67,7 +66,10 @@ export default function register(app: Hono, store: Store) {
   app.post(
     '/api/shoppingCar/settlement',
     authed(store, ({ c, p, user }) => {
-      const ids = (p.list ?? '').split(',').map((x) => x.trim()).filter((x) => x !== '')
+      const ids = (p.list ?? '')
+        .split(',')
+        .map((x) => x.trim())
+        .filter((x) => x !== '')
       if (!ids.length) refuse(400, '请选择要结算的图书')
       if (ids.length > 5) refuse(400, '一次限购买五本')
       const lines = [...new Set(ids)].map((x) => {
@@ -84,12 +86,14 @@ export default function register(app: Hono, store: Store) {
         return { line, book }
       })
       // Each book's copies over all of its lines must be in stock.
-      for (const { book } of items) reserveStock(book, items.filter((i) => i.book === book).reduce((n, i) => n + i.line.num, 0))
+      for (const { book } of items)
+        reserveStock(
+          book,
+          items.filter((i) => i.book === book).reduce((n, i) => n + i.line.num, 0),
+        )
       const total = items.reduce((sum, i) => sum.plus(priceOf(i.book, i.line.num)), new Big(0))
       debitsFor([card], total)
-      const orders = items.map(({ line, book }) =>
-        placeOrder(store, user, { book, num: line.num, addressId: line.addresId, cards: [card], debits: debitsFor([card], priceOf(book, line.num)) }),
-      )
+      const orders = items.map(({ line, book }) => placeOrder(store, user, { book, num: line.num, addressId: line.addresId, cards: [card], debits: debitsFor([card], priceOf(book, line.num)) }))
       store.cartLines = store.cartLines.filter((l) => !lines.includes(l))
       return ok(c, { ids: orders.map((o) => o.id) }, '结算成功')
     }),

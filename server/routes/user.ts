@@ -199,15 +199,30 @@ export default function register(app: Hono, store: Store) {
   // The scholarship's movements, the withdrawals and the referred users, newest first.
   app.get(
     '/api/user/selectjxj',
-    authed(store, ({ c, user }) => ok(c, newestFirst(store.scholarshipEntries.filter((e) => e.userId === user.id)).map(({ type, money, createTime }) => ({ type, money, createTime })))),
+    authed(store, ({ c, user }) =>
+      ok(
+        c,
+        newestFirst(store.scholarshipEntries.filter((e) => e.userId === user.id)).map(({ type, money, createTime }) => ({ type, money, createTime })),
+      ),
+    ),
   )
   app.get(
     '/api/user/selecttx',
-    authed(store, ({ c, user }) => ok(c, newestFirst(store.withdrawals.filter((w) => w.userId === user.id)).map(({ state, money, createTime }) => ({ state, money, createTime })))),
+    authed(store, ({ c, user }) =>
+      ok(
+        c,
+        newestFirst(store.withdrawals.filter((w) => w.userId === user.id)).map(({ state, money, createTime }) => ({ state, money, createTime })),
+      ),
+    ),
   )
   app.get(
     '/api/user/selecttuijian',
-    authed(store, ({ c, user }) => ok(c, store.referrals.filter((r) => r.userId === user.id).map(({ userNo, phone, npList }) => ({ userNo, phone, npList })))),
+    authed(store, ({ c, user }) =>
+      ok(
+        c,
+        store.referrals.filter((r) => r.userId === user.id).map(({ userNo, phone, npList }) => ({ userNo, phone, npList })),
+      ),
+    ),
   )
   // The user's courses: with `follow` 1 the collected ones (newest first), without it those the
   // user's orders are for (newest order first, each course once).
@@ -220,7 +235,10 @@ export default function register(app: Hono, store: Store) {
         const ids =
           num(p.follow) === 1
             ? [...(store.courseCollections.get(user.id) ?? [])].reverse()
-            : [...store.classOrders].filter((o) => o.userId === user.id).sort((a, b) => b.createTime - a.createTime || b.id - a.id).map((o) => o.classId)
+            : [...store.classOrders]
+                .filter((o) => o.userId === user.id)
+                .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
+                .map((o) => o.classId)
         const courses = [...new Set(ids)].map((id) => store.courses.find((x) => x.id === id)).filter((x) => x !== undefined)
         return ok(c, courses)
       },
@@ -236,7 +254,10 @@ export default function register(app: Hono, store: Store) {
       ({ c, p, user }) => {
         if (p.follow !== undefined && p.follow !== '' && num(p.follow) !== 1) refuse(400, '关注类型不正确')
         const follows = store.schoolFollows.filter((f) => f.userId === user.id).sort((a, b) => b.createTime - a.createTime)
-        return ok(c, follows.map((f) => store.institutions.find((s) => s.id === f.schoolId)).filter((s) => s !== undefined))
+        return ok(
+          c,
+          follows.map((f) => store.institutions.find((s) => s.id === f.schoolId)).filter((s) => s !== undefined),
+        )
       },
       ['id', 'userId'],
     ),

@@ -20,7 +20,10 @@ export default function register(app: Hono, store: Store) {
         if (num(p.childId) === 1) rows = rows.filter((k) => k.childId === null)
       }
       rows.sort((x, y) => y.createTime - x.createTime)
-      return ok(c, rows.map((k) => cardRecord(store, k)))
+      return ok(
+        c,
+        rows.map((k) => cardRecord(store, k)),
+      )
     }),
   )
 
@@ -54,7 +57,10 @@ export default function register(app: Hono, store: Store) {
       const now = Date.now()
       const rows = cardsOf(store, user).filter((k) => k.cardType === 4 && k.childId !== null && !expired(k, now))
       rows.sort((x, y) => y.createTime - x.createTime)
-      return ok(c, rows.map((k) => cardRecord(store, k)))
+      return ok(
+        c,
+        rows.map((k) => cardRecord(store, k)),
+      )
     }),
   )
 }

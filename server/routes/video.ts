@@ -21,7 +21,10 @@ export default function register(app: Hono, store: Store) {
     return ok(c, { ...page, size: FEED_PAGE_SIZE, records: page.records.map((v) => present(c, v)) })
   }
 
-  app.get('/api/video/selectList', open(({ c, p }) => feedPage(c, store.videos, p.pageNum)))
+  app.get(
+    '/api/video/selectList',
+    open(({ c, p }) => feedPage(c, store.videos, p.pageNum)),
+  )
 
   // One institution's videos, newest first.
   app.get(
@@ -29,7 +32,11 @@ export default function register(app: Hono, store: Store) {
     open(({ c, p }) => {
       const schoolId = positiveId(p.schoolId)
       if (schoolId === undefined) refuse(400, '缺少机构')
-      return feedPage(c, store.videos.filter((v) => v.schoolId === schoolId).sort((a, b) => b.createTime - a.createTime), p.pageNum)
+      return feedPage(
+        c,
+        store.videos.filter((v) => v.schoolId === schoolId).sort((a, b) => b.createTime - a.createTime),
+        p.pageNum,
+      )
     }),
   )
 
@@ -51,18 +58,30 @@ export default function register(app: Hono, store: Store) {
     )
 
   // A like counts once: only a real change answers 1, so the app's count stays in step.
-  likeRoute('/api/video/videoUp', (key, v) => {
-    if (store.videoLikes.has(key)) return 0
-    store.videoLikes.add(key)
-    v.thumbsUp++
-    return 1
-  }, (changed) => (changed ? '点赞成功' : '已经点过赞了'))
+  likeRoute(
+    '/api/video/videoUp',
+    (key, v) => {
+      if (store.videoLikes.has(key)) return 0
+      store.videoLikes.add(key)
+      v.thumbsUp++
+      return 1
+    },
+    (changed) => (changed ? '点赞成功' : '已经点过赞了'),
+  )
 
-  likeRoute('/api/video/delectVideoUp', (key, v) => {
-    if (!store.videoLikes.delete(key)) return 0
-    v.thumbsUp = Math.max(0, v.thumbsUp - 1)
-    return 1
-  }, (changed) => (changed ? '已取消点赞' : '还没有点赞'))
+  likeRoute(
+    '/api/video/delectVideoUp',
+    (key, v) => {
+      if (!store.videoLikes.delete(key)) return 0
+      v.thumbsUp = Math.max(0, v.thumbsUp - 1)
+      return 1
+    },
+    (changed) => (changed ? '已取消点赞' : '还没有点赞'),
+  )
 
-  likeRoute('/api/video/judgeVideoUp', (key) => (store.videoLikes.has(key) ? 1 : 0), () => '操作成功')
+  likeRoute(
+    '/api/video/judgeVideoUp',
+    (key) => (store.videoLikes.has(key) ? 1 : 0),
+    () => '操作成功',
+  )
 }

@@ -13,9 +13,7 @@ export default function register(app: Hono, store: Store) {
     open(({ c, p }) => {
       const videoId = positiveId(p.videoId)
       if (videoId === undefined) refuse(400, '缺少视频编号')
-      const rows = store.videoComments
-        .filter((x) => x.videoId === videoId && x.parentId === 0)
-        .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
+      const rows = store.videoComments.filter((x) => x.videoId === videoId && x.parentId === 0).sort((a, b) => b.createTime - a.createTime || b.id - a.id)
       return ok(c, pageOf(rows, 1, 100, 100))
     }),
   )
@@ -25,9 +23,7 @@ export default function register(app: Hono, store: Store) {
     open(({ c, p }) => {
       const parentId = positiveId(p.parentId)
       if (parentId === undefined) refuse(400, '缺少评论编号')
-      const rows = store.videoComments
-        .filter((x) => x.parentId === parentId)
-        .sort((a, b) => a.createTime - b.createTime || a.id - b.id)
+      const rows = store.videoComments.filter((x) => x.parentId === parentId).sort((a, b) => a.createTime - b.createTime || a.id - b.id)
       return ok(c, pageOf(rows, p.pageNum, p.pageSize, 10))
     }),
   )

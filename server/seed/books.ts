@@ -34,9 +34,7 @@ export interface BookType {
   typeName: string
 }
 
-export const seedBookTypes: BookType[] = ['文学艺术', '人文社科', '少儿童书', '教育考试', '经济金融', '生活休闲', '科学技术', '外文原版'].map(
-  (typeName, i) => ({ id: i + 1, typeName }),
-)
+export const seedBookTypes: BookType[] = ['文学艺术', '人文社科', '少儿童书', '教育考试', '经济金融', '生活休闲', '科学技术', '外文原版'].map((typeName, i) => ({ id: i + 1, typeName }))
 
 const titles: [string, string, string][] = [
   ['小王子', '圣埃克苏佩里', '人民文学出版社'],
@@ -56,7 +54,7 @@ const titles: [string, string, string][] = [
   ['DK儿童百科全书', 'DK公司', '中国大百科全书出版社'],
   ['孩子的理财课', '王小芳', '中信出版社'],
   ['亲子厨房', '赵小厨', '青岛出版社'],
-  ['Charlotte\'s Web', 'E. B. White', 'HarperCollins'],
+  ["Charlotte's Web", 'E. B. White', 'HarperCollins'],
   ['可怕的科学', '尼克·阿诺德', '北京少年儿童出版社'],
   ['西游记（青少版）', '吴承恩', '人民教育出版社'],
 ]

@@ -36,11 +36,22 @@ const demos: Demo[] = [
   { id: 9005, userId: 1, classId: 5, childId: 1, complete: 1, examine: 5, paid: 0 },
   // 已完成
   {
-    id: 9006, userId: 1, classId: 14, childId: 2, complete: 2, examine: 5, paid: 0,
+    id: 9006,
+    userId: 1,
+    classId: 14,
+    childId: 2,
+    complete: 2,
+    examine: 5,
+    paid: 0,
     evaluation: { evaluate: '老师讲得很生动，孩子下课还意犹未尽。', stars: [5, 5, 4, 5] },
   },
   {
-    id: 9007, userId: 1, classId: 214, childId: 1, complete: 2, examine: 2,
+    id: 9007,
+    userId: 1,
+    classId: 214,
+    childId: 1,
+    complete: 2,
+    examine: 2,
     evaluation: { evaluate: '路线安排合理，带队老师很负责。', stars: [4, 5, 4, 4] },
   },
   // Another parent's order, which the demo parent may neither see nor evaluate.

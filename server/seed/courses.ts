@@ -54,7 +54,15 @@ const subjects1 = ['乐高机器人', '少儿编程', '创意美术', '围棋启
 const subjects2 = ['黄河湿地探秘', '博物院一日研学', '嵩山徒步营', '消防员职业体验', '农场采摘', '天文观星夜']
 const subjects3 = ['精品小班数学思维', '精品英语口语', '精品素描', '精品机器人竞赛', '数学&英语双语思维', '精品古筝']
 
-const ages: [number, number][] = [[3, 6], [6, 12], [4, 8], [8, 14], [12, 15], [0, 3], [15, 18]]
+const ages: [number, number][] = [
+  [3, 6],
+  [6, 12],
+  [4, 8],
+  [8, 14],
+  [12, 15],
+  [0, 3],
+  [15, 18],
+]
 const day = 86400000
 // Fixed so that the seed is the same on every run; the app compares start times with the clock.
 const now = Date.UTC(2026, 11, 28, 2)

@@ -60,10 +60,7 @@ export const seedBookstores: SchoolsInfo[] = stores.map(([schName, region, phone
 const everyShop = [...seedInstitutions, ...seedBookstores]
 
 // Bookstores first by their service score, then the training institutions.
-export const seedShopRanking: ShopRank[] = [
-  ...seedBookstores.map((s) => ({ s, storeType: 1 as const })),
-  ...seedInstitutions.map((s) => ({ s, storeType: 2 as const })),
-]
+export const seedShopRanking: ShopRank[] = [...seedBookstores.map((s) => ({ s, storeType: 1 as const })), ...seedInstitutions.map((s) => ({ s, storeType: 2 as const }))]
   .sort((a, b) => (b.s.serviceEva ?? 0) - (a.s.serviceEva ?? 0) || a.s.id - b.s.id)
   .map(({ s, storeType }, i) => ({ schoolId: s.id, storeType, rank: i + 1 }))
 

@@ -100,20 +100,50 @@ function buildComments(): VideoComment[] {
     const count = v.id <= 6 ? 4 : v.id % 3
     for (let k = 0; k < count; k++) {
       const w = writers[(v.id + k) % writers.length]
-      out.push({ id: ++id, videoId: v.id, parentId: 0, userId: w.userId, schoolId: v.schoolId, userName: w.userName, userImg: w.userImg, createTime: v.createTime + (k + 1) * 37 * minute, content: sayings[(v.id + k) % sayings.length] })
+      out.push({
+        id: ++id,
+        videoId: v.id,
+        parentId: 0,
+        userId: w.userId,
+        schoolId: v.schoolId,
+        userName: w.userName,
+        userImg: w.userImg,
+        createTime: v.createTime + (k + 1) * 37 * minute,
+        content: sayings[(v.id + k) % sayings.length],
+      })
     }
   }
   // The first comment of the first video carries a long thread, so its replies come in several pages.
   const thread = out[0]
   for (let k = 0; k < 28; k++) {
     const w = writers[(k + 2) % writers.length]
-    out.push({ id: ++id, videoId: thread.videoId, parentId: thread.id, userId: w.userId, schoolId: null, userName: w.userName, userImg: w.userImg, createTime: thread.createTime + (k + 1) * 11 * minute, content: `${replies[k % replies.length]}（${k + 1}）` })
+    out.push({
+      id: ++id,
+      videoId: thread.videoId,
+      parentId: thread.id,
+      userId: w.userId,
+      schoolId: null,
+      userName: w.userName,
+      userImg: w.userImg,
+      createTime: thread.createTime + (k + 1) * 11 * minute,
+      content: `${replies[k % replies.length]}（${k + 1}）`,
+    })
   }
   // A short thread under the second comment.
   const second = out[1]
   for (let k = 0; k < 3; k++) {
     const w = writers[(k + 4) % writers.length]
-    out.push({ id: ++id, videoId: second.videoId, parentId: second.id, userId: w.userId, schoolId: null, userName: w.userName, userImg: w.userImg, createTime: second.createTime + (k + 1) * 13 * minute, content: replies[(k + 3) % replies.length] })
+    out.push({
+      id: ++id,
+      videoId: second.videoId,
+      parentId: second.id,
+      userId: w.userId,
+      schoolId: null,
+      userName: w.userName,
+      userImg: w.userImg,
+      createTime: second.createTime + (k + 1) * 13 * minute,
+      content: replies[(k + 3) % replies.length],
+    })
   }
   return out
 }

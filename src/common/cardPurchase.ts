@@ -46,8 +46,7 @@ export function cardTotal(price: unknown, quantity: unknown): Big | null {
 /** The footer's total: price × quantity, never less the balance; 0 before the card has arrived. */
 export const cardTotalText = (price: unknown, quantity: unknown): string => moneyText(cardTotal(price, quantity) ?? 0)
 
-const hasId = (card: CardProduct | null | undefined): card is CardProduct & { id: unknown } =>
-  !!card && card.id !== undefined && card.id !== null && card.id !== ''
+const hasId = (card: CardProduct | null | undefined): card is CardProduct & { id: unknown } => !!card && card.id !== undefined && card.id !== null && card.id !== ''
 
 /** Chooses the request for the page's current choice. Nothing here touches the page. */
 export function CardPurchaseRule(card: CardProduct | null | undefined, c: CardPurchaseChoice): CardPurchaseStep {

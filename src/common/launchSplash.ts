@@ -48,9 +48,7 @@ function show(src: string, plain: boolean): Promise<void> {
   img.style.cssText = plain ? 'width:96px;height:96px' : 'width:100%;height:100%;object-fit:cover;display:block'
   img.src = src
   splash.replaceChildren(img)
-  return (img.decode ? img.decode() : Promise.resolve())
-    .catch(() => {})
-    .then(() => new Promise<void>((r) => requestAnimationFrame(() => r())))
+  return (img.decode ? img.decode() : Promise.resolve()).catch(() => {}).then(() => new Promise<void>((r) => requestAnimationFrame(() => r())))
 }
 
 /**

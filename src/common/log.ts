@@ -7,5 +7,8 @@ export interface Log {
 }
 
 export const log: Log = Object.assign((...parts: unknown[]) => console.log(...parts), {
-  at: (where: string) => (...parts: unknown[]) => console.log(...parts, ' at ' + where),
+  at:
+    (where: string) =>
+    (...parts: unknown[]) =>
+      console.log(...parts, ' at ' + where),
 })

@@ -36,11 +36,5 @@ export const QuickMenuFamilies: Record<QuickMenuFamily, QuickMenuEntry[]> = {
     entry('我的收藏', 'static/tupian2.png', '/pages/My-guanzhukecheng/My-guanzhukecheng'),
     entry('浏览历史', 'static/tupian4.png', '/pages/lishijilu/lishijilu'),
   ],
-  institutionResults: [
-    entry(SHOUYE, 'static/shouye.png', '/pages/shouye/shouye'),
-    entry(SOUSUO, 'static/tupian1.png', '/pages/yuedusousuo/yuedusousuo'),
-    orders,
-    bookCollection,
-    readingHistory,
-  ],
+  institutionResults: [entry(SHOUYE, 'static/shouye.png', '/pages/shouye/shouye'), entry(SOUSUO, 'static/tupian1.png', '/pages/yuedusousuo/yuedusousuo'), orders, bookCollection, readingHistory],
 }

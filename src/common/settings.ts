@@ -6,7 +6,13 @@ function origin(): string {
 }
 
 const withSlash = (u: string) => (u.endsWith('/') ? u : u + '/')
-const list = (v: string | undefined, d: string[]) => (v ? v.split(',').map((s) => s.trim()).filter(Boolean) : d)
+const list = (v: string | undefined, d: string[]) =>
+  v
+    ? v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : d
 
 function point(v: string | undefined, d: { longitude: number; latitude: number }) {
   const [longitude, latitude] = (v ?? '').split(',').map((s) => Number(s.trim()))

@@ -29,12 +29,10 @@ export interface WebShare {
 
 /** A web-page share (type 0) to a WeChat chat or the moments timeline; the result is only logged. */
 export function shareWebPage(scene: ShareScene, s: WebShare): Promise<unknown> {
-  return platform.share
-    .share({ provider: 'weixin', scene, type: 0, href: s.href, title: s.title, summary: s.summary, imageUrl: s.imageUrl })
-    .then(
-      (r) => log('share success', r),
-      (e) => log('share fail', e),
-    )
+  return platform.share.share({ provider: 'weixin', scene, type: 0, href: s.href, title: s.title, summary: s.summary, imageUrl: s.imageUrl }).then(
+    (r) => log('share success', r),
+    (e) => log('share fail', e),
+  )
 }
 
 export const SHARE_SUMMARY = '我正在使用墨柚塔，赶紧跟我一起来体验！'

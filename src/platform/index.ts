@@ -40,12 +40,15 @@ function safeLocalStorage(): Storage {
 }
 
 const unset = (name: string) =>
-  new Proxy({}, {
-    get(_t, key) {
-      if (key === 'then') return undefined
-      throw new Error(`platform.${name}.${String(key)} used before the platform was installed`)
+  new Proxy(
+    {},
+    {
+      get(_t, key) {
+        if (key === 'then') return undefined
+        throw new Error(`platform.${name}.${String(key)} used before the platform was installed`)
+      },
     },
-  })
+  )
 
 export const platform: Platform = {
   storage: createStorage(typeof globalThis.localStorage !== 'undefined' ? safeLocalStorage() : memoryArea()),

@@ -17,9 +17,12 @@ export function openSheet(s: Omit<SheetState, 'resolve'>): Promise<number> {
   // A sheet still open is answered as cancelled before the next one takes its place.
   overlay.sheet?.resolve(-1)
   return new Promise((resolve) => {
-    overlay.sheet = { ...s, resolve: (v) => {
-      overlay.sheet = null
-      resolve(v)
-    } }
+    overlay.sheet = {
+      ...s,
+      resolve: (v) => {
+        overlay.sheet = null
+        resolve(v)
+      },
+    }
   })
 }

@@ -56,4 +56,3 @@ export function createVantUi(): UiService {
 export function previewImages(urls: string[], start: number) {
   showImagePreview({ images: urls, startPosition: start })
 }
-

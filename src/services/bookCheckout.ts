@@ -58,15 +58,7 @@ export function takeFirst(s: CheckoutCards, pick: CardPick): CheckoutCards {
  */
 export function takeSecond(s: CheckoutCards, pick: CardPick, bookCredit: unknown): CheckoutCards {
   const held = whole(s.first?.num).plus(whole(pick.num))
-  const youwuka: SecondSlot = !isReading(pick)
-    ? 2
-    : same(pick.id, s.first?.id)
-      ? 4
-      : !same(pick.guishuren, s.first?.guishuren)
-        ? 5
-        : minus(held, bookCredit).lt(0)
-          ? 6
-          : 3
+  const youwuka: SecondSlot = !isReading(pick) ? 2 : same(pick.id, s.first?.id) ? 4 : !same(pick.guishuren, s.first?.guishuren) ? 5 : minus(held, bookCredit).lt(0) ? 6 : 3
   return { ...s, second: pick, held, youwuka }
 }
 

@@ -83,13 +83,7 @@ export function SignUpPaymentMatrix(course: SignUpCourse, c: SignUpChoice): Sign
   const reading = Number(card.cardType) === READING_CARD
   const examine = reading ? '4' : '3'
   const free = (discountId: unknown, deduction: unknown, covered: boolean) =>
-    request(
-      (p) => insertItem(p as unknown as FreeOrderBody),
-      { ...head, money: 0, examine, userId: c.userId, classId: course.id, cardId: card.id, discountId, deduction },
-      'order',
-      undefined,
-      covered,
-    )
+    request((p) => insertItem(p as unknown as FreeOrderBody), { ...head, money: 0, examine, userId: c.userId, classId: course.id, cardId: card.id, discountId, deduction }, 'order', undefined, covered)
 
   let base
   if (reading) {

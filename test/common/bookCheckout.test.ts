@@ -19,7 +19,7 @@ describe('checkout credit rows', () => {
     ['two cards that just cover the price', 9, card(1, 4), card(2, 5), 3, 3, '0'],
     ['two cards, credits as texts', 29.9, card(1, '20.5'), card(2, '10.9'), 3, 3, '0.1'],
     ['the second card is the first one again', 9, card(1, 10), card(1, 10), 3, 4, '11'],
-    ['the second card is another student\'s', 9, card(1, 10), card(2, 10, { guishuren: 1 }), 3, 5, '11'],
+    ["the second card is another student's", 9, card(1, 10), card(2, 10, { guishuren: 1 }), 3, 5, '11'],
     ['the second card is not a reading card, whatever else', 9, card(1, 1), card(1, 1, { cardType: 1 }), 3, 2, '-7'],
     ['a second card with ids as texts is still the same card', 9, card(1, 10), card('1' as unknown as number, 10), 3, 4, '11'],
   ])('%s', (_, price, first, second, youhuika, youwuka, left) => {

@@ -11,9 +11,9 @@ describe('launch picture painted before the app', () => {
     localStorage.clear()
   })
 
-  it('paints the last launch\'s ad at once, keeps this launch\'s answer for the next, and goes on release', async () => {
+  it("paints the last launch's ad at once, keeps this launch's answer for the next, and goes on release", async () => {
     localStorage.setItem('moyouta:launchAds', JSON.stringify([ad('/files/ad/old.svg')]))
-    let answer!: (v: unknown) => void
+    let answer!: (v: any) => void
     const painted = paintLaunchSplash(new Promise((r) => (answer = r)))
     expect(splashImg()?.getAttribute('src')).toBe('/files/ad/old.svg')
     expect(splashImg()?.getAttribute('elementtiming')).toBe('launch')
@@ -34,7 +34,7 @@ describe('launch picture painted before the app', () => {
     expect(splashImg()?.getAttribute('src') ?? null).toBe(src)
   })
 
-  it('steps aside once the launch page\'s own picture is there', async () => {
+  it("steps aside once the launch page's own picture is there", async () => {
     await paintLaunchSplash(Promise.resolve([ad('/files/ad/15-1.svg')]))
     const app = await startApp()
     await app.open('/pages/guagao/guagao', 'reLaunch')

@@ -65,8 +65,7 @@ describe('request helper', () => {
   it('fails with a time-out after 300000 ms, and complete still runs', async () => {
     vi.useFakeTimers()
     try {
-      const hang = (_u: string, init: RequestInit) =>
-        new Promise<Response>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))
+      const hang = (_u: string, init: RequestInit) => new Promise<Response>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))
       installPlatform({ http: createHttp(hang) })
       const calls: string[] = []
       const p = $ajax({ url: endpoint('api/slow'), fail: (e: any) => calls.push('fail ' + e.errMsg), complete: () => calls.push('complete') })
@@ -93,9 +92,7 @@ describe('upload', () => {
     expect(sent.header.token).toBeTruthy()
   })
 
-  it.each([
-    ['a text file posing as a picture', new Blob(['hello'], { type: 'image/png' })],
-  ])('refuses %s', async (_name, blob) => {
+  it.each([['a text file posing as a picture', new Blob(['hello'], { type: 'image/png' })]])('refuses %s', async (_name, blob) => {
     const app = await startApp()
     app.signIn(1)
     expect((await uploadPicture(blob)).photos).toBeNull()
@@ -110,8 +107,7 @@ describe('upload', () => {
   it('fails after 5000 ms', async () => {
     vi.useFakeTimers()
     try {
-      const hang = (_u: string, init: RequestInit) =>
-        new Promise<Response>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))
+      const hang = (_u: string, init: RequestInit) => new Promise<Response>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))
       installPlatform({ http: createHttp(hang) })
       const p = uploadPicture(new Blob(['x']))
       await vi.advanceTimersByTimeAsync(5000)

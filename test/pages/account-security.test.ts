@@ -31,8 +31,7 @@ async function typeCode(app: TestApp, v: string) {
 }
 
 /** A code waiting on the server for the phone, asked for by the signed-in user `forUser`. */
-const codeFor = (app: TestApp, phone: string, code: string, forUser?: number) =>
-  app.server.store.smsCodes.set(phone, { code, expires: Date.now() + 300000, tries: 0, forUser })
+const codeFor = (app: TestApp, phone: string, code: string, forUser?: number) => app.server.store.smsCodes.set(phone, { code, expires: Date.now() + 300000, tries: 0, forUser })
 
 afterEach(() => vi.useRealTimers())
 
@@ -149,7 +148,9 @@ describe('password form', () => {
     }
     expect(await ask('api/user/setPassword', { id: 1, pwd: 'abc1234' })).toMatchObject({ code: 409 })
     const five = app.server.store.issueToken(5)
-    const res = await app.server.app.fetch(new Request('http://localhost/api/user/setPassword', { method: 'POST', headers: { token: five, 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 5, pwd: '123456' }) }))
+    const res = await app.server.app.fetch(
+      new Request('http://localhost/api/user/setPassword', { method: 'POST', headers: { token: five, 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 5, pwd: '123456' }) }),
+    )
     expect(await res.json()).toMatchObject({ code: 400, message: '新密码必须至少包含字母/数字/符号2种组合' })
     expect(await ask('api/user/setPassword', { id: 5, pwd: 'abc1234' })).toMatchObject({ code: 403 })
   })

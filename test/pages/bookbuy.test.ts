@@ -38,10 +38,14 @@ async function tapTwiceWhileHeld(app: TestApp, path: string, el: HTMLElement) {
 }
 
 describe('pick-up point choosers', () => {
-  it('list the seller\'s points with their hours; the pickers filter nothing', async () => {
+  it("list the seller's points with their hours; the pickers filter nothing", async () => {
     const app = await signedIn()
     app.override('api/bookAddress/list', () => ({
-      body: { code: 200, message: '', data: { records: [{ id: 7, schName: '墨柚书屋', schAddress: '书香路8号', phone: '0371-1', startTime: local('09:05'), endTime: local('18:45') }, { id: 10 }], total: 2 } },
+      body: {
+        code: 200,
+        message: '',
+        data: { records: [{ id: 7, schName: '墨柚书屋', schAddress: '书香路8号', phone: '0371-1', startTime: local('09:05'), endTime: local('18:45') }, { id: 10 }], total: 2 },
+      },
     }))
     await app.open('/pages/jigouliebiao/jigouliebiao?id=1&limit=0&ids=1')
     expect(app.sent('api/bookAddress/list')[0].query).toEqual({ id: '1' })
@@ -54,7 +58,7 @@ describe('pick-up point choosers', () => {
   it.each([
     ['0', 'pages/tushuxiangqing/tushuxiangqing?addressId=7&id=1&schoolId=7'],
     ['1', 'pages/xianlianggouxiangqing/xianlianggouxiangqing?addressId=7&id=1&schoolId=7'],
-  ])('opens the detail page of the book\'s kind for limit %s, above the chooser', async (limit, url) => {
+  ])("opens the detail page of the book's kind for limit %s, above the chooser", async (limit, url) => {
     const app = await signedIn()
     await app.open(`/pages/jigouliebiao/jigouliebiao?id=1&limit=${limit}&ids=1`)
     await app.tap(q(app, '[data-point="7"] [data-testid="pickup-ok"]')!)
@@ -139,7 +143,7 @@ describe('book checkout', () => {
     expect([card(app, 1102).useCount, card(app, 1002).useCount]).toEqual([0, 175.6])
   })
 
-  it('a refused order keeps the form and shows the server\'s message for 3000 ms', async () => {
+  it("a refused order keeps the form and shows the server's message for 3000 ms", async () => {
     const app = await signedIn(`/${CHECKOUT}?id=1&addressId=1&address=${encodeURIComponent('文化路20号')}`)
     card(app, 1002).useCount = 20
     await pickCard(app, 1, 1002)
@@ -220,7 +224,7 @@ describe('book orders', () => {
     expect(orderRow(app, 501)!.querySelector('[data-testid="order-label"]')!.textContent).toBe('待领取')
   })
 
-  it('a refused payment shows the server\'s message and no success', async () => {
+  it("a refused payment shows the server's message and no success", async () => {
     const app = await signedIn('/pages/wodedingdan/wodedingdan')
     card(app, 1002).useCount = 1
     await app.tap(orderRow(app, 501)!.querySelector('[data-testid="order-lijizhifu"]')!)
@@ -278,7 +282,11 @@ describe('cart', () => {
   it('groups by institution in answer order and totals the ticks in exact decimals', async () => {
     const app = await startApp()
     app.signIn(1)
-    fill(app, [[3, 3, 10], [1, 1, 12.5], [13, 3, 7]])
+    fill(app, [
+      [3, 3, 10],
+      [1, 1, 12.5],
+      [13, 3, 7],
+    ])
     await app.open('/pages/gouwuche/gouwuche', 'reLaunch')
     expect(all(app, '[data-testid="cart-group"]').map((g) => g.getAttribute('data-school'))).toEqual(['3', '1'])
     expect(all(app, '[data-school="3"] [data-testid="cart-line"]')).toHaveLength(2)
@@ -291,7 +299,14 @@ describe('cart', () => {
   it('refuses the sixth tick and keeps the five; unticking one makes the other five the list', async () => {
     const app = await startApp()
     app.signIn(1)
-    fill(app, [[1, 1, 1], [3, 1, 2], [4, 1, 3], [5, 1, 4], [7, 1, 5], [8, 1, 6]])
+    fill(app, [
+      [1, 1, 1],
+      [3, 1, 2],
+      [4, 1, 3],
+      [5, 1, 4],
+      [7, 1, 5],
+      [8, 1, 6],
+    ])
     await app.open('/pages/gouwuche/gouwuche', 'reLaunch')
     for (let l = 900; l < 906; l++) await tick(app, l)
     expect(app.toasts.at(-1)).toEqual({ title: '一次限购买五本', icon: 'none', duration: 2000 })
@@ -310,7 +325,10 @@ describe('cart', () => {
   it('settles the ticked books with one card, lower institution first, and opens the order list with both orders', async () => {
     const app = await startApp()
     app.signIn(1)
-    fill(app, [[3, 3, 10], [1, 1, 12.5]])
+    fill(app, [
+      [3, 3, 10],
+      [1, 1, 12.5],
+    ])
     await app.open('/pages/gouwuche/gouwuche', 'reLaunch')
     await tick(app, 900)
     await tick(app, 901)
@@ -325,7 +343,9 @@ describe('cart', () => {
     expect(app.toasts.at(-1)).toEqual({ title: '结算成功', icon: 'none', duration: 2000 })
     expect(app.routes()).toEqual(['pages/gouwuche/gouwuche', 'pages/wodedingdan/wodedingdan'])
     expect(card(app, 1002).useCount).toBe(177.5)
-    const names = all(app, '[data-testid="book-order"]').slice(0, 2).map((r) => r.textContent)
+    const names = all(app, '[data-testid="book-order"]')
+      .slice(0, 2)
+      .map((r) => r.textContent)
     expect(names.join()).toContain(app.server.store.books.find((b) => b.id === 3)!.bookName)
     expect(names.join()).toContain(app.server.store.books.find((b) => b.id === 1)!.bookName)
   })

@@ -36,7 +36,10 @@ describe('book detail pages', () => {
   it('shows the book: chip, price, author and press, the sanitised introduction and the publication rows', async () => {
     const app = await startApp()
     const b = regularBook(app)
-    Object.assign(app.server.store.books.find((x) => x.id === b.id)!, { bookDetails: '<p>好书</p><script>window.__bookRan = 1</script><img src="x" onerror="window.__bookRan = 1">', suit: 7 })
+    Object.assign(
+      app.server.store.books.find((x) => x.id === b.id)!,
+      { bookDetails: '<p>好书</p><script>window.__bookRan = 1</script><img src="x" onerror="window.__bookRan = 1">', suit: 7 },
+    )
     await app.open(`${REGULAR}?id=${b.id}`)
     expect(app.sent('api/book/selectItem')[0].query).toEqual({ id: String(b.id), userId: '' })
     expect(q(app, '[data-testid="category"]')!.textContent).toBe(['文学艺术', '人文社科', '少儿童书', '教育考试', '经济金融', '生活休闲', '科学技术', '外文原版'][b.bookType - 1])
@@ -47,7 +50,17 @@ describe('book detail pages', () => {
     expect(section.innerHTML).not.toMatch(/script|onerror/)
     await app.tap('出版信息')
     const labels = [...section.querySelectorAll('.book-pub__label')].map((l) => l.textContent)
-    expect(labels).toEqual(['书\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0名', 'I\u00a0\u00a0S\u00a0\u00a0B\u00a0\u00a0N', '作\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0者', '出\u00a0\u00a0版\u00a0\u00a0社', '出版时间', '开\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0本', '纸\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0张', '包\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0装', '是否套装'])
+    expect(labels).toEqual([
+      '书\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0名',
+      'I\u00a0\u00a0S\u00a0\u00a0B\u00a0\u00a0N',
+      '作\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0者',
+      '出\u00a0\u00a0版\u00a0\u00a0社',
+      '出版时间',
+      '开\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0本',
+      '纸\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0张',
+      '包\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0装',
+      '是否套装',
+    ])
     const values = [...section.querySelectorAll('.book-pub__value')].map((v) => v.textContent)
     expect(values[4]).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(values[8]).toBe('')
@@ -105,7 +118,7 @@ describe('book detail pages', () => {
     expect(signed.router.current()!.url).toBe('pages/digndanzhifu/digndanzhifu?id=1')
   })
 
-  it('opened by the chooser: the cart line carries the point twice and the shop is the point\'s', async () => {
+  it("opened by the chooser: the cart line carries the point twice and the shop is the point's", async () => {
     const app = await startApp()
     app.signIn(1)
     const b = regularBook(app)
@@ -137,10 +150,13 @@ describe('book detail pages', () => {
     expect(app.toasts.at(-1)).toEqual({ title: '加入成功', icon: 'success', duration: 2000 })
   })
 
-  it('the limited page shows the copies on offer and the stock bar from the book\'s own fields, also for a regular book', async () => {
+  it("the limited page shows the copies on offer and the stock bar from the book's own fields, also for a regular book", async () => {
     const app = await startApp()
     const b = regularBook(app)
-    Object.assign(app.server.store.books.find((x) => x.id === b.id)!, { bookNum: 30, bookSurplus: 7 })
+    Object.assign(
+      app.server.store.books.find((x) => x.id === b.id)!,
+      { bookNum: 30, bookSurplus: 7 },
+    )
     await app.open(`${LIMITED}?id=${b.id}`)
     expect(app.text()).toContain('仅30件')
     expect(q(app, '[data-testid="stock-bar"]')!.textContent).toBe('23%')
@@ -149,13 +165,20 @@ describe('book detail pages', () => {
     expect(app.router.current()!.url).toBe(`pages/jigouliebiao/jigouliebiao?id=${b.schoolId}&limit=0&ids=${b.id}`)
   })
 
-  it('the header icons: the cart behind the login gate, the share box with the book\'s link, the menu\'s book entries', async () => {
+  it("the header icons: the cart behind the login gate, the share box with the book's link, the menu's book entries", async () => {
     const app = await open(`${REGULAR}?id=2`)
     const b = books(app).find((x) => x.id === 2)!
     await app.tap(q(app, '[data-testid="share-icon"]')!)
     expect(app.text()).toContain('分享好友，有机会获得50元代金券')
     await app.tap(q(app, '[data-testid="share-chat"]')!)
-    expect(app.shares.at(-1)).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 0, title: b.bookName, summary: '我正在使用墨柚塔，赶紧跟我一起来体验！', imageUrl: `/files/book/2.svg` })
+    expect(app.shares.at(-1)).toMatchObject({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 0,
+      title: b.bookName,
+      summary: '我正在使用墨柚塔，赶紧跟我一起来体验！',
+      imageUrl: `/files/book/2.svg`,
+    })
     expect(app.shares.at(-1)!.href).toMatch(new RegExp(`#/\\?userId=1&name=${encodeURI(JSON.stringify(b.bookName)).replace(/[()]/g, '\\$&')}$`))
     expect(q(app, '[data-testid="share-box"]')).not.toBeNull()
     await app.tap(q(app, '[data-testid="share-mask"]')!)

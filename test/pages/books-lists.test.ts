@@ -26,7 +26,7 @@ describe('new books', () => {
     expect(last()).toEqual({ bookPrice: '', bookType: '8', region: '', pageSize: '999' })
   })
 
-  it('a late answer of a superseded request never replaces the rows of the pickers\' choice', async () => {
+  it("a late answer of a superseded request never replaces the rows of the pickers' choice", async () => {
     const app = await startApp()
     // The new books answer late, after a picker change.
     const releaseNew = hold(app, 'api/book/newList', () => true)
@@ -37,7 +37,9 @@ describe('new books', () => {
     await release()
     await releaseNew()
     const shown = rowNames(app)
-    const expected = books(app).filter((b) => regionOf(app, b.schoolId) === '中原区').map((b) => b.bookName)
+    const expected = books(app)
+      .filter((b) => regionOf(app, b.schoolId) === '中原区')
+      .map((b) => b.bookName)
     expect(shown).toEqual(expected)
   })
 

@@ -21,7 +21,7 @@ describe('book and shop endpoints', () => {
     expect(res.body).toMatchObject({ code })
   })
 
-  it('user-scoped calls need the token\'s own user', async () => {
+  it("user-scoped calls need the token's own user", async () => {
     const s = standIn()
     expect((await s.call('api/userBook/list', { query: { userId: 1 }, token: null })).body.code).toBe(401)
     expect((await s.call('api/userBook/list', { query: { userId: 2 } })).body.code).toBe(403)
@@ -33,10 +33,11 @@ describe('book and shop endpoints', () => {
     expect((await s.call('api/book/selectItem', { query: { id: 1, userId: 2 } })).body.data.follow).toBe(0)
   })
 
-  it('a cart line takes the book\'s own price and one of its seller\'s pick-up points', async () => {
+  it("a cart line takes the book's own price and one of its seller's pick-up points", async () => {
     const s = standIn()
     const book = s.store.books.find((b) => b.id === 1)!
-    const line = (o: Record<string, unknown>) => s.call('api/shoppingCar/insertItem', { body: { userId: 1, bookId: 1, num: 1, price: book.bookCredit, addresId: book.schoolId, schoolId: book.schoolId, ...o } })
+    const line = (o: Record<string, unknown>) =>
+      s.call('api/shoppingCar/insertItem', { body: { userId: 1, bookId: 1, num: 1, price: book.bookCredit, addresId: book.schoolId, schoolId: book.schoolId, ...o } })
     expect((await line({ price: 0.01 })).body).toMatchObject({ code: 400, message: '价格已变动，请刷新后重试' })
     const foreign = s.store.institutions.find((i) => !s.store.pickUpPoints.some((p) => p.schoolId === book.schoolId && p.pointId === i.id))!
     expect((await line({ addresId: foreign.id, schoolId: foreign.id })).body.code).toBe(400)

@@ -19,9 +19,11 @@ const collect = (app: TestApp, user: number, ids: number[]) => {
 const names = (app: TestApp, sel: string) => all(app, sel).map((e) => e.textContent)
 
 describe('collected books', () => {
-  it('lists the first ten, opens a row by its kind, and removes a book only on the server\'s success', async () => {
+  it("lists the first ten, opens a row by its kind, and removes a book only on the server's success", async () => {
     const app = await signedIn(2)
-    const ids = books(app).slice(0, 12).map((b) => b.id)
+    const ids = books(app)
+      .slice(0, 12)
+      .map((b) => b.id)
     collect(app, 2, ids)
     await app.open(COLLECTED)
     expect(app.sent('api/userBook/list')[0].query).toEqual({ userId: '2', pageSize: '10', pageNum: '1' })
@@ -88,7 +90,8 @@ describe('bookstore ranking', () => {
     const training = app.server.store.shopRanking.filter((r) => r.storeType === 2)
     expect(all(app, '[data-row]')).toHaveLength(training.length)
     expect(q(app, '[data-row] img')!.getAttribute('src')).toMatch(/^\/files\/logo\/\d+\.svg$/)
-    const rowOf = (readFunction: number) => all(app, '[data-row]').find((r) => app.server.store.institutions.find((s) => s.schName === r.querySelector('.shop-row__name')!.textContent)!.readFunction === readFunction)!
+    const rowOf = (readFunction: number) =>
+      all(app, '[data-row]').find((r) => app.server.store.institutions.find((s) => s.schName === r.querySelector('.shop-row__name')!.textContent)!.readFunction === readFunction)!
     const idOf = (r: HTMLElement) => app.server.store.institutions.find((s) => s.schName === r.querySelector('.shop-row__name')!.textContent)!.id
     const withBooks = rowOf(1)
     await app.tap(withBooks)
@@ -120,7 +123,7 @@ describe('shop page', () => {
     expect(q(app, '[data-testid="shop-book"] .shop-book__price')!.textContent).toMatch(/^[\d.]+¥$/)
   })
 
-  it('follows and unfollows on the server\'s success; a refusal keeps the button and shows the message', async () => {
+  it("follows and unfollows on the server's success; a refusal keeps the button and shows the message", async () => {
     const anon = await startApp()
     await anon.open(`${SHOP}?schoolId=${shopId}`)
     expect(q(anon, '[data-testid="follow"]')!.textContent).toBe('关注')
@@ -164,14 +167,23 @@ describe('shop page', () => {
     expect(q(app, '[data-testid="new-books"] .shop-book__date')!.textContent).toMatch(/^\d{4}-\d{1,2}-\d{1,2}$/)
   })
 
-  it('categories with their counts, a category\'s books, a search that finds nothing brings the rows back', async () => {
+  it("categories with their counts, a category's books, a search that finds nothing brings the rows back", async () => {
     const app = await startApp()
     await app.open(`${SHOP}?schoolId=${shopId}`)
     await app.tap(q(app, '[data-testid="search-pill"]')!)
     expect(q(app, '[data-testid="shop-search"]')).not.toBeNull()
     expect(all(app, '[data-testid="category-row"]')).toHaveLength(0)
     expect(app.sent('api/bookType/selectBookTypeAndNum')).toHaveLength(0)
-    app.override('api/bookType/selectBookTypeAndNum', () => ({ body: { code: 200, message: '', data: [{ id: 1, typeName: '文学艺术', bookNum: 3 }, { id: 2, typeName: '人文社科' }] } }))
+    app.override('api/bookType/selectBookTypeAndNum', () => ({
+      body: {
+        code: 200,
+        message: '',
+        data: [
+          { id: 1, typeName: '文学艺术', bookNum: 3 },
+          { id: 2, typeName: '人文社科' },
+        ],
+      },
+    }))
     await app.tap('商品分类')
     expect(names(app, '[data-testid="category-row"]')).toEqual(['文学艺术(3)本', '人文社科(0)本'])
     await app.tap(all(app, '[data-testid="category-row"]')[0])
@@ -201,7 +213,7 @@ describe('shop page', () => {
 })
 
 describe('followed shops', () => {
-  it('lists the follows, opens a shop from its address, and unfollows on the server\'s success only', async () => {
+  it("lists the follows, opens a shop from its address, and unfollows on the server's success only", async () => {
     const app = await signedIn(1)
     app.server.store.schoolFollows.push({ userId: 1, schoolId: 1, createTime: 1 }, { userId: 1, schoolId: 8, createTime: 2 })
     await app.open(FOLLOWED)

@@ -4,7 +4,7 @@ import { startApp } from '../harness'
 import { lastToast, submit, tapCard } from './signupSteps'
 
 describe('a trial card on a boutique course', () => {
-  it('the picker offers it, the reservation shows the server\'s refusal and keeps the card\'s uses', async () => {
+  it("the picker offers it, the reservation shows the server's refusal and keeps the card's uses", async () => {
     const app = await startApp()
     app.signIn(1)
     // Card 1003 is user 1's trial card; bound to a student it can be picked.

@@ -38,7 +38,16 @@ async function purchase(id: number) {
   return { app, token }
 }
 
-const card = (sum: number, money: string, paymentMethod = '1', extra: Record<string, string> = {}) => ({ name: '购买岚星试听卡', commodity: 'x', money, sum, userId: 1, paymentMethod, cardId: 1, ...extra })
+const card = (sum: number, money: string, paymentMethod = '1', extra: Record<string, string> = {}) => ({
+  name: '购买岚星试听卡',
+  commodity: 'x',
+  money,
+  sum,
+  userId: 1,
+  paymentMethod,
+  cardId: 1,
+  ...extra,
+})
 
 describe('card purchase on the server', () => {
   it('a WeChat Pay purchase lands the cards, unbound, only once the payment is confirmed', async () => {
@@ -107,7 +116,7 @@ describe('card purchase on the server', () => {
     expect(app.server.store.payments.size).toBe(0)
   })
 
-  it('answers the bare payment orders: Alipay\'s text and WeChat Pay\'s object, for the amount the server worked out', async () => {
+  it("answers the bare payment orders: Alipay's text and WeChat Pay's object, for the amount the server worked out", async () => {
     const { app, token } = await purchase(1)
     const ali = await call(app, 'api/user/cardPay', { ...card(3, '297', '2') }, token)
     expect(ali.text).toMatch(/^app_id=/)

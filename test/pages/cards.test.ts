@@ -87,7 +87,7 @@ describe('card catalogue', () => {
     expect(app.routes().at(-1)).toBe('pages/place_order/index')
   })
 
-  it('the introduction shows the card\'s rich text, sanitised, and stays empty when the card is unknown', async () => {
+  it("the introduction shows the card's rich text, sanitised, and stays empty when the card is unknown", async () => {
     const app = await startApp()
     await app.open('/pages/kapianxiangqing/index?data=2', 'reLaunch')
     expect(app.sent('api/cardInfo/selectItem')[0].query).toEqual({ id: '2' })
@@ -186,7 +186,7 @@ describe('card purchase', () => {
     ['a refusal envelope', { body: { code: 400, message: '订单金额不符，请重新下单', data: null } }, '订单金额不符，请重新下单'],
     ['an empty body', { body: '' }, '下单失败，请稍后重试'],
     ['a failed HTTP answer', { status: 500, body: { message: '服务器繁忙' } }, '服务器繁忙'],
-  ])('%s never reaches the payment sheet and shows the server\'s message', async (_label, answer, message) => {
+  ])("%s never reaches the payment sheet and shows the server's message", async (_label, answer, message) => {
     const app = await orderPage(1)
     app.override('api/wxorder/cardPay', () => answer)
     await app.tap(submit(app))
@@ -201,7 +201,16 @@ describe('card purchase', () => {
     await pick(app, 'use-balance')
     app.override('api/user/cardPayment', () => ({ body: { code: 400, message: '奖学金余额不足', data: null } }))
     await app.tap(submit(app))
-    expect(app.sent('api/user/cardPayment')[0].query).toEqual({ name: '购买岚星试听卡', commodity: '墨柚塔权益卡', money: '0', sum: '1', userId: '1', paymentMethod: '1', cardId: '1', balance: '128.5' })
+    expect(app.sent('api/user/cardPayment')[0].query).toEqual({
+      name: '购买岚星试听卡',
+      commodity: '墨柚塔权益卡',
+      money: '0',
+      sum: '1',
+      userId: '1',
+      paymentMethod: '1',
+      cardId: '1',
+      balance: '128.5',
+    })
     expect(app.modals.at(-1)).toMatchObject({ content: '奖学金余额不足', showCancel: true })
     expect(app.routes().at(-1)).toBe('pages/place_order/index')
     expect(app.payments).toHaveLength(0)
@@ -347,7 +356,17 @@ describe('scholarship records', () => {
   it('lists the scholarship entries and withdrawals with their labels, money and D3 times; "1" as text shows no label', async () => {
     const t = Date.parse('2020-06-02T09:05:00+08:00')
     const app = await signedIn()
-    app.override('api/user/selectjxj', () => ({ body: { code: 200, message: 'ok', data: [{ type: 1, money: 50, createTime: t }, { type: '1', money: 2, createTime: t }, { type: 3, money: 99.9, createTime: t }] } }))
+    app.override('api/user/selectjxj', () => ({
+      body: {
+        code: 200,
+        message: 'ok',
+        data: [
+          { type: 1, money: 50, createTime: t },
+          { type: '1', money: 2, createTime: t },
+          { type: 3, money: 99.9, createTime: t },
+        ],
+      },
+    }))
     await app.open('/pages/jinxuejinjilu/jinxuejinjilu')
     expect(app.sent('api/user/selectjxj')[0].query).toEqual({ userId: '1' })
     expect(app.text()).toContain('奖学金记录')
@@ -357,7 +376,17 @@ describe('scholarship records', () => {
       ['购卡', '99.9', '2020-06-02 09:05'],
     ])
 
-    app.override('api/user/selecttx', () => ({ body: { code: 200, message: 'ok', data: [{ state: 2, money: 20, createTime: t }, { state: '1', money: 5, createTime: t }, { state: 4, money: 1, createTime: t }] } }))
+    app.override('api/user/selecttx', () => ({
+      body: {
+        code: 200,
+        message: 'ok',
+        data: [
+          { state: 2, money: 20, createTime: t },
+          { state: '1', money: 5, createTime: t },
+          { state: 4, money: 1, createTime: t },
+        ],
+      },
+    }))
     await app.open('/pages/tixinajilu/tixinajilu')
     expect(app.text()).toContain('提现记录')
     expect(rows(app)).toEqual([

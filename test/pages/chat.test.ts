@@ -18,7 +18,17 @@ const lines = (app: TestApp) =>
   ])
 
 const content = (from: string, to: string, text: string, time: number) => ({
-  version: 1, target_type: 'single', from_platform: 'web', target_id: to, target_name: to, from_id: from, create_time: time, msg_type: 'text', msg_body: { text }, target_appkey: 'k', from_appkey: 'k',
+  version: 1,
+  target_type: 'single',
+  from_platform: 'web',
+  target_id: to,
+  target_name: to,
+  from_id: from,
+  create_time: time,
+  msg_type: 'text',
+  msg_body: { text },
+  target_appkey: 'k',
+  from_appkey: 'k',
 })
 
 /** The IM client answers a send with `code`, the message coming from the signed-in user's account. */
@@ -131,7 +141,7 @@ describe('chat page', () => {
     expect(app.im.resets).toEqual([PEER, PEER, PEER])
   })
 
-  it('a sent message joins the user\'s side with the current time and empties the input; a refused one keeps the text', async () => {
+  it("a sent message joins the user's side with the current time and empties the input; a refused one keeps the text", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(NOW)
     const app = await openChat()
@@ -164,7 +174,7 @@ describe('chat page', () => {
     expect(app.toasts.at(-1)!.title).toBe('发送失败')
   })
 
-  it('learns the user\'s own IM name from the signed start-up when none is stored', async () => {
+  it("learns the user's own IM name from the signed start-up when none is stored", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(NOW)
     const app = await openChat({ storage: { chater_info: target }, setup: seedConversation })
@@ -209,7 +219,7 @@ describe('IM service of the stand-in server', () => {
 
   const window = { count: '999', beginTime: '2000-01-01 00:00:00', endTime: '2100-01-01 0:0:0' }
 
-  it('keeps a message to an institution and delivers the institution\'s automatic reply to the sender\'s sockets', async () => {
+  it("keeps a message to an institution and delivers the institution's automatic reply to the sender's sockets", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const { server, connect, history, AUTO_REPLY } = await service()
     const t1 = server.store.issueToken(1)
@@ -228,7 +238,7 @@ describe('IM service of the stand-in server', () => {
     expect(answer.messages[1].msgCtime).toBe(phone.incoming()[0].create_time)
   })
 
-  it('routes a message to the receiver\'s socket only, and refuses an unknown receiver or an empty text', async () => {
+  it("routes a message to the receiver's socket only, and refuses an unknown receiver or an empty text", async () => {
     const { server, connect } = await service()
     const one = connect(server.store.issueToken(1))
     const two = connect(server.store.issueToken(2))

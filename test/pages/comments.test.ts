@@ -45,7 +45,7 @@ const reachBottom = async (app: TestApp) => {
 }
 
 describe('comment panel', () => {
-  it('lists the video\'s comments with the panel\'s name and avatar rules, and hides the player', async () => {
+  it("lists the video's comments with the panel's name and avatar rules, and hides the player", async () => {
     settings.imageBase = 'https://img.test/'
     const app = await startApp()
     const feed = await openPanel(app)
@@ -76,9 +76,19 @@ describe('comment panel', () => {
     expect(feed.q('comment-panel')).toBeNull()
   })
 
-  it('shows a comment\'s text as text, never as markup', async () => {
+  it("shows a comment's text as text, never as markup", async () => {
     const app = await startApp()
-    app.server.store.videoComments.push({ id: 999, videoId: 1, parentId: 0, userId: 2, schoolId: 1, userName: '<i>x</i>', userImg: null, createTime: Date.now(), content: '<img src=x onerror="window.__hit=1">好' })
+    app.server.store.videoComments.push({
+      id: 999,
+      videoId: 1,
+      parentId: 0,
+      userId: 2,
+      schoolId: 1,
+      userName: '<i>x</i>',
+      userImg: null,
+      createTime: Date.now(),
+      content: '<img src=x onerror="window.__hit=1">好',
+    })
     const feed = await openPanel(app)
     const panel = feed.q('comment-panel')!
     expect(panel.querySelector('i, img[src="x"]')).toBeNull()
@@ -222,7 +232,7 @@ describe('reply page', () => {
     expect(status().textContent).toBe('加载完成')
   })
 
-  it('shows the handed-over comment with this page\'s avatar rule and takes the key away', async () => {
+  it("shows the handed-over comment with this page's avatar rule and takes the key away", async () => {
     const app = await startApp()
     const c = handOver(app, { userImg: 'files/avatar/101.svg', createTime: new Date(2026, 2, 5, 9, 30).getTime() })
     await app.open(`/pages/opopopop/index?id=${c.id}&vadioId=1`)
@@ -277,7 +287,7 @@ describe('reply page', () => {
     expect(app.sent('api/videoComment/userInsertItem')).toEqual([])
   })
 
-  it('a refused reply shows the server\'s message and keeps the text', async () => {
+  it("a refused reply shows the server's message and keeps the text", async () => {
     const app = await startApp()
     const c = handOver(app)
     await app.open(`/pages/opopopop/index?id=${c.id}&vadioId=1`)
@@ -297,11 +307,13 @@ describe('reply page', () => {
 })
 
 describe('comment endpoints on the stand-in server', () => {
-  it('refuses a comment in another user\'s name, an empty one, and a reply to a comment of another video', async () => {
+  it("refuses a comment in another user's name, an empty one, and a reply to a comment of another video", async () => {
     const app = await startApp()
     const token = app.signIn(1)
     const post = async (body: Record<string, unknown>) => {
-      const res = await app.server.app.fetch(new Request('http://localhost/api/videoComment/userInsertItem', { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body) }))
+      const res = await app.server.app.fetch(
+        new Request('http://localhost/api/videoComment/userInsertItem', { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      )
       return res.json()
     }
     expect((await post({ videoId: 1, content: '冒名', userId: 2, parentId: 0 })).code).toBe(403)

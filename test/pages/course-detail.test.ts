@@ -39,11 +39,23 @@ describe('course detail: what the pages show', () => {
       notice: '<p>请提前10分钟到达</p>',
     })
     // 09:05 on 3 April 2020 in Shanghai
-    app.server.store.evaluations.push({ id: 9001, classId: 2, userId: 2, userImg: '/files/avatar/2.svg', userName: '李爸爸', createTime: Date.UTC(2020, 3, 3, 1, 5), evaluate: '<b>很好</b>', classEvaluate: 5, teaEvaluate: 4, scienceEvaluate: 3 })
+    app.server.store.evaluations.push({
+      id: 9001,
+      classId: 2,
+      userId: 2,
+      userImg: '/files/avatar/2.svg',
+      userName: '李爸爸',
+      createTime: Date.UTC(2020, 3, 3, 1, 5),
+      evaluate: '<b>很好</b>',
+      classEvaluate: 5,
+      teaEvaluate: 4,
+      scienceEvaluate: 3,
+    })
 
     await app.open(TRIAL + '?id=2')
     const text = app.text()
-    for (const t of ['课程详情', '乐高机器人体验课', '¥9.9', '剩余名额: 12', '6-12岁', '8课时', '体育竞赛', '内容介绍', '报名须知', '评论', '动手搭建', '请提前10分钟到达', '预约报名']) expect(text).toContain(t)
+    for (const t of ['课程详情', '乐高机器人体验课', '¥9.9', '剩余名额: 12', '6-12岁', '8课时', '体育竞赛', '内容介绍', '报名须知', '评论', '动手搭建', '请提前10分钟到达', '预约报名'])
+      expect(text).toContain(t)
 
     const pics = [...app.page().querySelectorAll('.course-carousel img')].map((i) => i.getAttribute('src'))
     expect(pics).toEqual(['https://img.test/files/course/2.svg', 'https://img.test/files/course/2b.svg'])
@@ -381,7 +393,11 @@ describe('course detail: share and quick menu', () => {
     await app.router.navigateBack()
     await app.flush()
     expect(el(app, 'quick-menu-panel')).not.toBeNull()
-    for (const [label, route] of [['我的收藏', 'pages/My-guanzhukecheng/My-guanzhukecheng'], ['浏览历史', 'pages/lishijilu/lishijilu'], ['搜' + nb8 + '索', 'pages/search/index']]) {
+    for (const [label, route] of [
+      ['我的收藏', 'pages/My-guanzhukecheng/My-guanzhukecheng'],
+      ['浏览历史', 'pages/lishijilu/lishijilu'],
+      ['搜' + nb8 + '索', 'pages/search/index'],
+    ]) {
       await app.tap(label)
       expect(app.routes().at(-1)).toBe(route)
       await app.router.navigateBack()

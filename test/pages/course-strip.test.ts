@@ -96,7 +96,10 @@ describe('RecommendedCoursesStrip', () => {
     // 5 January 2027, 00:07 in Shanghai
     const record = { id: 7, type: 1, className: '日期测试课', classImgUrl: null, ageMin: 3, ageMax: 6, startTime: Date.UTC(2027, 0, 4, 16, 7), location: '金水区文化路20号', remaining: 2, parentId: 1 }
     app.override('api/classInfo/selecttj', () => ({ body: { code: 200, message: '', data: { records: [record], total: 1 } } }))
-    for (const [barSpaces, line] of [[2, '1-5  | 金水区文化路20号'], [1, '1-5 | 金水区文化路20号']] as const) {
+    for (const [barSpaces, line] of [
+      [2, '1-5  | 金水区文化路20号'],
+      [1, '1-5 | 金水区文化路20号'],
+    ] as const) {
       const { w, load } = mountStrip({ barSpaces })
       load()
       await app.flush()

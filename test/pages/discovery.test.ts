@@ -6,7 +6,8 @@ const INDEX = '/pages/index/index'
 const q = (app: TestApp, sel: string) => app.page().querySelector(sel) as HTMLElement | null
 const all = (app: TestApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
 const shown = (el: HTMLElement | null) => !!el && el.closest('section')!.style.display !== 'none'
-const sectionShown = (app: TestApp) => [0, 1, 2, 3].filter((i) => shown(q(app, ['[data-testid="home-section"]', '[data-testid="feed-section"]', '[data-testid="cards-section"]', '[data-testid="nearby-section"]'][i])))
+const sectionShown = (app: TestApp) =>
+  [0, 1, 2, 3].filter((i) => shown(q(app, ['[data-testid="home-section"]', '[data-testid="feed-section"]', '[data-testid="cards-section"]', '[data-testid="nearby-section"]'][i])))
 const title = (app: TestApp, i: number) => app.tap(q(app, `[data-testid="section-${i}"]`)!)
 /** A horizontal drag over the card carousel, from x to x. */
 async function swipe(app: TestApp, from: number, to: number) {
@@ -216,7 +217,10 @@ describe('discovery tab: hand-overs', () => {
 describe('discovery tab: home section', () => {
   it('loads every list once with its own request and shows the tiles', async () => {
     const app = await openTab()
-    const types = app.sent('api/advertisement/selectType').map((r) => r.query.type).sort((a, b) => +a - +b)
+    const types = app
+      .sent('api/advertisement/selectType')
+      .map((r) => r.query.type)
+      .sort((a, b) => +a - +b)
     expect(types).toEqual(['1', '2', '3', '4', '5', '13'])
     expect(app.sent('api/classInfo/applist')[0].query).toEqual({ longtitude: '110', latitude: '50', type: '2', pageSize: '20' })
     const lists = app.sent('api/classInfo/parentList').map((r) => r.query)
@@ -239,8 +243,7 @@ describe('discovery tab: home section', () => {
     const app = await startApp()
     app.signIn(1)
     let offline = true
-    for (const path of ['api/advertisement/selectType', 'api/book/newList', 'api/buying/list'])
-      app.override(path, () => (offline ? Promise.reject(new TypeError('offline')) : undefined))
+    for (const path of ['api/advertisement/selectType', 'api/book/newList', 'api/buying/list']) app.override(path, () => (offline ? Promise.reject(new TypeError('offline')) : undefined))
     await app.open(INDEX, 'reLaunch')
     const home = q(app, '[data-testid="home-section"]')!
     expect(home.querySelector('[data-testid="load-failed"]')).not.toBeNull()
@@ -294,7 +297,17 @@ describe('discovery tab: home section', () => {
 
     const two = await startApp()
     two.override('api/book/newList', () => ({
-      body: { code: 200, message: 'ok', data: { total: 2, records: [{ id: 7, bookName: '小王子', bookAuthor: '圣埃克苏佩里', rushBuy: 1 }, { id: 8, bookName: '窗边的小豆豆', bookAuthor: '黑柳彻子', bookImg: 'c1.svg,c2.svg', rushBuy: 0 }] } },
+      body: {
+        code: 200,
+        message: 'ok',
+        data: {
+          total: 2,
+          records: [
+            { id: 7, bookName: '小王子', bookAuthor: '圣埃克苏佩里', rushBuy: 1 },
+            { id: 8, bookName: '窗边的小豆豆', bookAuthor: '黑柳彻子', bookImg: 'c1.svg,c2.svg', rushBuy: 0 },
+          ],
+        },
+      },
     }))
     await two.open(INDEX, 'reLaunch')
     const cells = all(two, '[data-testid="new-book"]')

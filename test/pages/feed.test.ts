@@ -43,7 +43,9 @@ describe('short-video feed: list, swipes and paging', () => {
 
   it('an empty page 2 still moves the counter on, and the last video stays put without a request', async () => {
     const app = await startApp()
-    app.override('api/video/selectList', (req) => (req.query.pageNum === '1' ? undefined : { body: { code: 200, message: '', data: { records: [], total: 10, pages: 1, current: Number(req.query.pageNum) } } }))
+    app.override('api/video/selectList', (req) =>
+      req.query.pageNum === '1' ? undefined : { body: { code: 200, message: '', data: { records: [], total: 10, pages: 1, current: Number(req.query.pageNum) } } },
+    )
     const feed = await mountFeed(app)
     for (let i = 0; i < 9; i++) await feed.swipe(-150)
     expect(feed.index()).toBe(9)
@@ -227,7 +229,7 @@ describe('short-video feed: likes and follows', () => {
     expect(app.server.store.schoolFollows).toEqual([])
   })
 
-  it('the follow state read on a move is the new video\'s institution', async () => {
+  it("the follow state read on a move is the new video's institution", async () => {
     const app = await startApp()
     app.signIn(1)
     app.server.store.schoolFollows.push({ userId: 1, schoolId: 2, createTime: 0 })

@@ -47,7 +47,7 @@ describe('institution page filters', () => {
 })
 
 describe('video players of two feeds', () => {
-  it('a context scoped to its feed controls that feed\'s player, not the other one of the same id', () => {
+  it("a context scoped to its feed controls that feed's player, not the other one of the same id", () => {
     const feeds = [0, 1].map(() => {
       const box = document.createElement('div')
       const video = document.createElement('video')
@@ -57,7 +57,9 @@ describe('video players of two feeds', () => {
       document.body.appendChild(box)
       return { box, video }
     })
-    createBrowserMedia(() => {}).createVideoContext('myVideo', feeds[1].box).pause()
+    createBrowserMedia(() => {})
+      .createVideoContext('myVideo', feeds[1].box)
+      .pause()
     expect(feeds[1].video.pause).toHaveBeenCalledTimes(1)
     expect(feeds[0].video.pause).not.toHaveBeenCalled()
     for (const f of feeds) f.box.remove()
@@ -204,7 +206,17 @@ describe('institution home page', () => {
     await app.tap(q(app, '[data-testid="section-1"]')!)
     // The newest video of the institution is the first one shown.
     const first = app.server.store.videos.filter((v) => v.schoolId === 1).sort((a, b) => b.createTime - a.createTime)[0]
-    app.server.store.videoComments.push({ id: 9001, videoId: first.id, parentId: 0, userId: 2, schoolId: 1, userName: null, userImg: null, createTime: Date.parse('2026-03-02T10:00:00+08:00'), content: '好棒' })
+    app.server.store.videoComments.push({
+      id: 9001,
+      videoId: first.id,
+      parentId: 0,
+      userId: 2,
+      schoolId: 1,
+      userName: null,
+      userImg: null,
+      createTime: Date.parse('2026-03-02T10:00:00+08:00'),
+      content: '好棒',
+    })
     await app.tap(feed.querySelector('[data-testid="comments"]')!)
     const panel = feed.querySelector('[data-testid="comment-panel"]')!
     expect(panel.textContent).toContain('2026-3-2')

@@ -104,7 +104,9 @@ describe('the texts opened from the settings, and those no page opens', () => {
     const app = await startApp()
     await app.open('/pages/set_huiyuanxieyi/index')
     expect(app.page().querySelector('h2')!.textContent).toBe('“墨柚塔”用户服务协议')
-    const joined = lines(app).filter((x) => x.includes('\n')).map((x) => x.split('\n')[0])
+    const joined = lines(app)
+      .filter((x) => x.includes('\n'))
+      .map((x) => x.split('\n')[0])
     expect(joined).toEqual(['4、用户个人信息保护', '5.1 用户行为要求', '5.2 信息内容规范', '6、“墨柚塔”数据的使用规范'])
   })
 

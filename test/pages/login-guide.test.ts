@@ -65,7 +65,7 @@ describe('course preference', () => {
     expect(app.sent('api/user/updateItem').map((r) => r.body.preference)).toEqual(['6,8,7'])
   })
 
-  it('a refused save shows the server\'s message and keeps the user on the page; the next tap that leaves three picks sends again', async () => {
+  it("a refused save shows the server's message and keeps the user on the page; the next tap that leaves three picks sends again", async () => {
     const app = await preference(1)
     let refuse = true
     app.override('api/user/updateItem', () => (refuse ? { status: 200, body: { code: 403, message: '无权访问', data: null } } : undefined))

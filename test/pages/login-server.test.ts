@@ -9,9 +9,7 @@ function server() {
     const headers: Record<string, string> = {}
     if (init.token) headers.token = init.token
     if (init.json !== undefined) headers['content-type'] = 'application/json'
-    const res = await s.app.fetch(
-      new Request('http://localhost/' + path, { method: init.method ?? 'GET', headers, body: init.json === undefined ? undefined : JSON.stringify(init.json) }),
-    )
+    const res = await s.app.fetch(new Request('http://localhost/' + path, { method: init.method ?? 'GET', headers, body: init.json === undefined ? undefined : JSON.stringify(init.json) }))
     return { status: res.status, body: (await res.json()) as any }
   }
   const send = async (phone: string) => {

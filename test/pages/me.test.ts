@@ -186,7 +186,7 @@ describe('"我的" tab: physical-card redeem', () => {
     expect((q(app, '[data-testid="redeem-code"]') as HTMLInputElement).value).toBe('MYT7J4T6V2M')
   })
 
-  it('refuses a redeem for another user than the token\'s', async () => {
+  it("refuses a redeem for another user than the token's", async () => {
     const app = await startApp()
     const token = app.signIn(1)
     const res = await app.server.app.fetch(new Request('http://localhost/api/entityCard/selectRedeemCode?id=2&redeemCode=MYT8K2F7Q9D', { headers: { token } }))

@@ -26,14 +26,28 @@ const mixed = [
 
 describe('message kinds', () => {
   it.each([
-    [1, 'notice'], ['1', 'notice'], [2, 'reply'], ['2', 'reply'], [3, 'transaction'], ['3', 'transaction'],
-    [4, null], ['01', null], [undefined, null], [null, null], ['', null],
+    [1, 'notice'],
+    ['1', 'notice'],
+    [2, 'reply'],
+    ['2', 'reply'],
+    [3, 'transaction'],
+    ['3', 'transaction'],
+    [4, null],
+    ['01', null],
+    [undefined, null],
+    [null, null],
+    ['', null],
   ])('messageType %j is %s', (messageType, kind) => {
     expect(kindOf({ id: 1, createTime: 0, messageType: messageType as any })).toBe(kind)
   })
 
   it.each([
-    [7, '7', true], [7, '07', true], ['7', '7', true], [7, '8', false], [0, '', false], [undefined, 'undefined', false],
+    [7, '7', true],
+    [7, '07', true],
+    ['7', '7', true],
+    [7, '8', false],
+    [0, '', false],
+    [undefined, 'undefined', false],
   ])('record id %j matches the query %j: %s', (id, query, yes) => {
     expect(sameId(id, query)).toBe(yes)
   })
@@ -115,9 +129,33 @@ describe('message centre', () => {
 describe('kind lists and details', () => {
   // Each kind: its list, its row titles there, its detail and the picture of its oldest seed message.
   const kinds = [
-    { type: 1, list: 'pages/My_Message _list/index', title: '通知消息', rows: ['课程通知'], detail: 'pages/My_Transaction_list_detailstwo/index', detailTitle: '通知消息', picture: '/static/xiaoxi_tongzhi.svg' },
-    { type: 2, list: 'pages/My_Message _listtwo/index', title: '回复消息', rows: ['墨柚塔客服', '青苗艺术培训中心'], detail: 'pages/My_Transaction_list_detailshuifu/index', detailTitle: '回复消息', picture: '/files/logo/1.svg' },
-    { type: 3, list: 'pages/My_Transaction_list/index', title: '交易消息', rows: ['交易通知'], detail: 'pages/My_Transaction_list_details/index', detailTitle: '交易消息', picture: '/static/xiaoxi_jiaoyi.svg' },
+    {
+      type: 1,
+      list: 'pages/My_Message _list/index',
+      title: '通知消息',
+      rows: ['课程通知'],
+      detail: 'pages/My_Transaction_list_detailstwo/index',
+      detailTitle: '通知消息',
+      picture: '/static/xiaoxi_tongzhi.svg',
+    },
+    {
+      type: 2,
+      list: 'pages/My_Message _listtwo/index',
+      title: '回复消息',
+      rows: ['墨柚塔客服', '青苗艺术培训中心'],
+      detail: 'pages/My_Transaction_list_detailshuifu/index',
+      detailTitle: '回复消息',
+      picture: '/files/logo/1.svg',
+    },
+    {
+      type: 3,
+      list: 'pages/My_Transaction_list/index',
+      title: '交易消息',
+      rows: ['交易通知'],
+      detail: 'pages/My_Transaction_list_details/index',
+      detailTitle: '交易消息',
+      picture: '/static/xiaoxi_jiaoyi.svg',
+    },
   ]
 
   it.each(kinds)('$list asks without a page size, shows only its kind, and its detail finds the row it showed', async (k) => {
@@ -167,7 +205,15 @@ describe('kind lists and details', () => {
     const app = await signedIn()
     const now = Date.now()
     for (let i = 0; i < 60; i++) {
-      app.server.store.messages.push({ id: 1000 + i, userId: 1, messageType: ((i % 3) + 1) as 1 | 2 | 3, content: '批量' + i, createTime: now - i * 1000, chatObjectName: '客服', chatObjectImg: '/files/avatar/kefu.svg' })
+      app.server.store.messages.push({
+        id: 1000 + i,
+        userId: 1,
+        messageType: ((i % 3) + 1) as 1 | 2 | 3,
+        content: '批量' + i,
+        createTime: now - i * 1000,
+        chatObjectName: '客服',
+        chatObjectImg: '/files/avatar/kefu.svg',
+      })
     }
     await app.open(CENTRE)
     expect(rows(app)).toHaveLength(50)

@@ -40,10 +40,13 @@ describe('older home page', () => {
       body: {
         code: 200,
         message: 'ok',
-        data: { records: [
-          { id: 1, type: 1, className: '已开课', classImgUrl: '/files/a.svg,/files/b.svg', ageMin: 3, ageMax: 6, remaining: 5, startTime: now - 86400000, location: '金水区' },
-          { id: 2, type: 3, className: '未开课', classImgUrl: null, ageMin: 6, ageMax: 12, remaining: 8, startTime: now + 86400000, location: '二七区' },
-        ], total: 2 },
+        data: {
+          records: [
+            { id: 1, type: 1, className: '已开课', classImgUrl: '/files/a.svg,/files/b.svg', ageMin: 3, ageMax: 6, remaining: 5, startTime: now - 86400000, location: '金水区' },
+            { id: 2, type: 3, className: '未开课', classImgUrl: null, ageMin: 6, ageMax: 12, remaining: 8, startTime: now + 86400000, location: '二七区' },
+          ],
+          total: 2,
+        },
       },
     }))
     await app.open(HOME)

@@ -356,7 +356,19 @@ describe('collected courses', () => {
 describe('my curriculum', () => {
   const PAGE = '/pages/My_curriculum/index'
   const course = (id: number, type: unknown, extra: Record<string, unknown> = {}) => ({
-    id, type, className: '课' + id, classImgUrl: `/a${id}.png,/b${id}.png`, ageMin: 3, ageMax: 6, parentId: 1, classTime: '5,2', signUp: 7, recommend: 0, price: 100, discount: 0.5, ...extra,
+    id,
+    type,
+    className: '课' + id,
+    classImgUrl: `/a${id}.png,/b${id}.png`,
+    ageMin: 3,
+    ageMax: 6,
+    parentId: 1,
+    classTime: '5,2',
+    signUp: 7,
+    recommend: 0,
+    price: 100,
+    discount: 0.5,
+    ...extra,
   })
 
   it('groups the courses by kind, skips nulls, shows exact card prices and opens each kind on its page', async () => {

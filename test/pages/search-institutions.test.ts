@@ -66,7 +66,10 @@ describe('institution results', () => {
     app.signIn(1)
     app.server.store.schoolFollows.push({ userId: 1, schoolId: 2 } as never)
     await app.open(RESULTS + '?tetx=' + encodeURIComponent('学'))
-    const follow = (name: string) => all(app, '[data-row]').find((r) => r.textContent!.includes(name))!.querySelector('.shop-row__follow')!
+    const follow = (name: string) =>
+      all(app, '[data-row]')
+        .find((r) => r.textContent!.includes(name))!
+        .querySelector('.shop-row__follow')!
     expect(follow('星河科创学堂').textContent).toBe('已关注')
     expect(follow('启明英语学校').textContent).toBe('关注')
     await app.tap(follow('星河科创学堂'))

@@ -41,12 +41,12 @@ describe('the server works out every amount itself', () => {
     ['a used-up card', 'api/user/updatePay', cardQuery('79.92', { cardId: 1004, classId: 201 }), 500, '该卡次数已用完'],
     ['an expired card', 'api/user/updatePay', cardQuery('79.92', { cardId: 1005 }), 500, '该卡已过期'],
     ['a card without a student', 'api/user/updatePay', cardQuery('79.92', { cardId: 1003, classId: 2 }), 500, '请先为此卡绑定学员'],
-    ['another user\'s card', 'api/user/updatePay', cardQuery('79.92', { cardId: 1006 }), 500, '无权使用此卡'],
+    ["another user's card", 'api/user/updatePay', cardQuery('79.92', { cardId: 1006 }), 500, '无权使用此卡'],
     ['the reading price without its card', 'api/classOrder/ydinsertItem', cardQuery('59.9', { examine: 4 }), 400, '请选择阅读卡'],
     ['a reading price short of the coupon', 'api/wxorder/ydinsertItem', cardQuery('59.9', { examine: 4, cardId: 1002, conponId: 2003 }), 400, '订单金额不符，请重新下单'],
     ['a full price that differs', 'api/user/originalPrice', { ...head, money: '9.9', examine: 2, userId: 1, classId: 401, childId: 1 }, 400, '订单金额不符，请重新下单'],
     ['a student of another user', 'api/wxorder/originalPrice', { ...head, money: '99.9', examine: 1, userId: 1, classId: 401, childId: 3 }, 403, '无权操作此学员'],
-    ['another user\'s id', 'api/user/originalPrice', { ...head, money: '99.9', examine: 2, userId: 2, classId: 401, childId: 1 }, 403, '无权访问'],
+    ["another user's id", 'api/user/originalPrice', { ...head, money: '99.9', examine: 2, userId: 2, classId: 401, childId: 1 }, 403, '无权访问'],
   ])('refuses %s', async (_label, path, q, code, message) => {
     const s = server()
     expect(await s.call(path, q)).toMatchObject({ code, message })
@@ -90,7 +90,10 @@ describe('the server works out every amount itself', () => {
     expect(s.store.classOrders.map((o) => o.childId)).toEqual([1, 2])
     // The first payment was given up: the same choice goes through again with the same coupon.
     expect(await s.call('api/wxorder/updatePay', cardQuery('49.92', { conponId: 2001 }))).toMatchObject({ package: 'Sign=WXPay', total_amount: '49.92' })
-    expect(s.store.classOrders.map((o) => [o.childId, o.provider])).toEqual([[2, 'alipay'], [1, 'wxpay']])
+    expect(s.store.classOrders.map((o) => [o.childId, o.provider])).toEqual([
+      [2, 'alipay'],
+      [1, 'wxpay'],
+    ])
     expect(s.store.userCards.find((k) => k.id === 1001)!.useCount).toBe(7)
     expect(s.store.coupons.find((c) => c.id === 2001)!.usedBy).toBe(s.store.classOrders[1].id)
   })

@@ -100,7 +100,10 @@ const fill = async (app: TestApp, fields: Record<string, string>) => {
   for (const [k, v] of Object.entries(fields)) await app.type(`[data-testid="${k}"]`, v)
 }
 const enter = async (app: TestApp) => {
-  app.page().querySelector('[data-testid="number"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+  app
+    .page()
+    .querySelector('[data-testid="number"]')!
+    .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
   await app.flush()
 }
 
@@ -183,8 +186,7 @@ describe('adding a student', () => {
     await app.tap('确定')
     expect(lastToast(app)).toBe('该学员已认证，请勿重复添加')
     expect(app.routes().at(-1)).toBe('pages/My_My_authentication_details/index')
-    for (const [k, v] of Object.entries({ name: '张小乐', number: '410105201512310011', age: '11' }))
-      expect((app.page().querySelector(`[data-testid="${k}"]`) as HTMLInputElement).value).toBe(v)
+    for (const [k, v] of Object.entries({ name: '张小乐', number: '410105201512310011', age: '11' })) expect((app.page().querySelector(`[data-testid="${k}"]`) as HTMLInputElement).value).toBe(v)
     expect(app.page().querySelector('[data-testid="sex"] .list-picker__label')!.textContent).toBe('男')
     expect(app.page().querySelector('[data-testid="face"]')).not.toBeNull()
   })

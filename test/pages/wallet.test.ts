@@ -64,7 +64,9 @@ describe('wallet', () => {
   it('"使用中" with only unbound cards shows the empty box rather than a blank tab', async () => {
     const app = await startApp()
     app.signIn(1)
-    app.override('api/userCardInfo/cardList', () => ({ body: { code: 200, message: '', data: [{ id: 7, cardId: 1, cardType: 1, childId: null, childName: null, useCount: 3, useTime: 0, picUrl: null }] } }))
+    app.override('api/userCardInfo/cardList', () => ({
+      body: { code: 200, message: '', data: [{ id: 7, cardId: 1, cardType: 1, childId: null, childName: null, useCount: 3, useTime: 0, picUrl: null }] },
+    }))
     await app.open('/pages/My_Card_ticket/index', 'reLaunch')
     await tab(app, 2)
     expect(cardIds(app)).toEqual([])

@@ -34,13 +34,23 @@ const signed = (appkey = '4f1a3080c2d5e4b6a9c7d8e1') => {
 describe('IM client over the socket', () => {
   it('initialises with a good signature and refuses a bad one', async () => {
     const { im, close } = pair(() => '')
-    const ok = await new Promise((r) => im.init(signed()).onSuccess(() => r('ok')).onFail(() => r('fail')))
-    const bad = await new Promise((r) => im.init({ ...signed(), signature: 'x' }).onSuccess(() => r('ok')).onFail(() => r('fail')))
+    const ok = await new Promise((r) =>
+      im
+        .init(signed())
+        .onSuccess(() => r('ok'))
+        .onFail(() => r('fail')),
+    )
+    const bad = await new Promise((r) =>
+      im
+        .init({ ...signed(), signature: 'x' })
+        .onSuccess(() => r('ok'))
+        .onFail(() => r('fail')),
+    )
     expect([ok, bad]).toEqual(['ok', 'fail'])
     close()
   })
 
-  it('sends as the token\'s user, and a send without a session fails', async () => {
+  it("sends as the token's user, and a send without a session fails", async () => {
     let token = ''
     const { im, store, close } = pair(() => token)
     await new Promise((r) => im.init(signed()).onSuccess(r))

@@ -51,10 +51,17 @@ describe('page stack', () => {
     await r.redirectTo(outside('../Boutique_Courses/index?id=2'))
     await r.navigateBack()
     expect(log).toEqual([
-      'mount pages/guagao/guagao', 'show pages/guagao/guagao',
-      'mount pages/Quality_course/index', 'hide pages/guagao/guagao', 'show pages/Quality_course/index',
-      'unmount pages/Quality_course/index', 'mount pages/Boutique_Courses/index', 'show pages/Boutique_Courses/index',
-      'hide pages/Boutique_Courses/index', 'unmount pages/Boutique_Courses/index', 'show pages/guagao/guagao',
+      'mount pages/guagao/guagao',
+      'show pages/guagao/guagao',
+      'mount pages/Quality_course/index',
+      'hide pages/guagao/guagao',
+      'show pages/Quality_course/index',
+      'unmount pages/Quality_course/index',
+      'mount pages/Boutique_Courses/index',
+      'show pages/Boutique_Courses/index',
+      'hide pages/Boutique_Courses/index',
+      'unmount pages/Boutique_Courses/index',
+      'show pages/guagao/guagao',
     ])
     expect(routes()).toEqual(['pages/guagao/guagao'])
   })
@@ -80,7 +87,12 @@ describe('page stack', () => {
     await r.switchTab('/pages/index/index')
     // The discovery tab was kept alive: it shows again without a new mount.
     expect(log).toEqual(['hide pages/MY/index', 'show pages/index/index'])
-    expect(r.live().map((e) => e.route).sort()).toEqual(['pages/MY/index', 'pages/index/index'])
+    expect(
+      r
+        .live()
+        .map((e) => e.route)
+        .sort(),
+    ).toEqual(['pages/MY/index', 'pages/index/index'])
   })
 
   it('reLaunch empties the stack and unmounts tab pages too', async () => {

@@ -50,7 +50,7 @@ describe('page switches', () => {
     expect(app.page().querySelector('[data-testid="page-skeleton"]')).toBeNull()
   })
 
-  it('begins a course page\'s first request as its navigation starts and hands the answer to its load', async () => {
+  it("begins a course page's first request as its navigation starts and hands the answer to its load", async () => {
     const app = await startApp()
     installRoutePreloads()
     try {

@@ -6,8 +6,7 @@ import { createHash } from 'node:crypto'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
-const post = (body: unknown) =>
-  createServer().app.fetch(new Request('http://test/im/sign', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }))
+const post = (body: unknown) => createServer().app.fetch(new Request('http://test/im/sign', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }))
 
 describe('IM start-up signing endpoint', () => {
   it('signs the four pairs in order with no blank, with the secret only the server holds', async () => {

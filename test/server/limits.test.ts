@@ -33,7 +33,12 @@ describe('request bodies are limited before they are read', () => {
   it('refuses an oversize JSON body from its length, reading none of it', async () => {
     const s = standIn()
     const { stream, seen } = counted(40 * 1024 * 1024)
-    const req = new Request('http://x/api/user/updateItem', { method: 'POST', headers: { token: s.userToken, 'content-type': 'application/json', 'content-length': String(40 * 1024 * 1024) }, body: stream, duplex: 'half' } as RequestInit)
+    const req = new Request('http://x/api/user/updateItem', {
+      method: 'POST',
+      headers: { token: s.userToken, 'content-type': 'application/json', 'content-length': String(40 * 1024 * 1024) },
+      body: stream,
+      duplex: 'half',
+    } as RequestInit)
     const res = await s.app.fetch(req)
     expect(res.status).toBe(413)
     expect(await res.json()).toMatchObject({ code: 413, message: '请求内容过大' })
@@ -43,7 +48,9 @@ describe('request bodies are limited before they are read', () => {
   it('stops reading a body without a length once it passes the limit', async () => {
     const s = standIn()
     const { stream, seen } = counted(40 * 1024 * 1024)
-    const res = await s.app.fetch(new Request('http://x/api/user/updateItem', { method: 'POST', headers: { token: s.userToken, 'content-type': 'application/json' }, body: stream, duplex: 'half' } as RequestInit))
+    const res = await s.app.fetch(
+      new Request('http://x/api/user/updateItem', { method: 'POST', headers: { token: s.userToken, 'content-type': 'application/json' }, body: stream, duplex: 'half' } as RequestInit),
+    )
     expect(res.status).toBe(413)
     expect(seen.bytes).toBeLessThan(1024 * 1024)
     expect(s.store.users[0].nickName).toBe('张妈妈')
@@ -53,7 +60,12 @@ describe('request bodies are limited before they are read', () => {
     const s = standIn()
     const { stream, seen } = counted(40 * 1024 * 1024)
     const big = await s.app.fetch(
-      new Request('http://x/api/oss/photoupload', { method: 'POST', headers: { token: s.userToken, 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(40 * 1024 * 1024) }, body: stream, duplex: 'half' } as RequestInit),
+      new Request('http://x/api/oss/photoupload', {
+        method: 'POST',
+        headers: { token: s.userToken, 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(40 * 1024 * 1024) },
+        body: stream,
+        duplex: 'half',
+      } as RequestInit),
     )
     expect(await big.json()).toMatchObject({ code: 413, message: '图片不能超过5MB' })
     expect(seen.bytes).toBeLessThanOrEqual(64 * 1024)

@@ -38,7 +38,7 @@ describe('the payment sheet confirms to the server as the provider would', () =>
     expect(s.store.classOrders).toHaveLength(0)
   })
 
-  it('a superseded payment order fails with the server\'s message, and marks nothing paid', async () => {
+  it("a superseded payment order fails with the server's message, and marks nothing paid", async () => {
     const s = sheet([true])
     const stale = JSON.stringify(await s.order(full))
     await s.order(full)
@@ -49,7 +49,10 @@ describe('the payment sheet confirms to the server as the provider would', () =>
 
   it('a notification that cannot be sent fails the payment', async () => {
     const ui = { showConfirmSheet: async () => true, showToast: () => {} } as unknown as UiService
-    const payment = createStandInPayment(() => ui, () => Promise.reject(new Error('offline')))
+    const payment = createStandInPayment(
+      () => ui,
+      () => Promise.reject(new Error('offline')),
+    )
     await expect(payment.requestPayment({ provider: 'alipay', orderInfo: 'x' })).rejects.toEqual({ errMsg: 'requestPayment:fail 支付失败' })
   })
 })

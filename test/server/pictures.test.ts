@@ -42,7 +42,7 @@ describe('seed pictures', () => {
     ['/files/news/1-1.svg', ['600', '360'], '春季班开始报名啦'],
     ['/files/album/2-3.svg', ['600', '600'], '星河科创学堂'],
     ['/files/video/1.svg', ['360', '640'], '精彩视频'],
-  ])('%s is an illustrated SVG of its size with its record\'s Chinese text', async (path, size, words) => {
+  ])("%s is an illustrated SVG of its size with its record's Chinese text", async (path, size, words) => {
     const p = await picture(standIn(), path)
     expect(p.status).toBe(200)
     expect(p.type).toBe('image/svg+xml')

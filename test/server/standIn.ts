@@ -21,7 +21,11 @@ export function standIn() {
     if (token) headers.token = token
     if (o.body !== undefined) headers['content-type'] ??= 'application/json'
     const res = await s.app.fetch(
-      new Request(`http://x/${path}${query ? '?' + query : ''}`, { method: o.method ?? (o.body === undefined ? 'GET' : 'POST'), headers, body: o.body === undefined ? undefined : JSON.stringify(o.body) }),
+      new Request(`http://x/${path}${query ? '?' + query : ''}`, {
+        method: o.method ?? (o.body === undefined ? 'GET' : 'POST'),
+        headers,
+        body: o.body === undefined ? undefined : JSON.stringify(o.body),
+      }),
     )
     const text = await res.text()
     let body: any = text

@@ -12,38 +12,122 @@ function pick(text: string, rules: Rule[], fallback: string): string {
 }
 
 const subjects: Rule[] = [
-  [/机器人/, '1f916'], [/编程/, '1f4bb'], [/美术|手工|陶艺/, '1f3a8'], [/围棋/, '265f'], [/街舞|舞蹈/, '1f57a'], [/小提琴/, '1f3bb'],
-  [/书法/, '2712'], [/拼读|英语|口语/, '1f524'], [/篮球/, '1f3c0'], [/科学|实验/, '1f9ea'], [/钢琴/, '1f3b9'], [/国画/, '1f58c'],
-  [/湿地/, '1f9a2'], [/博物/, '1f3db'], [/徒步|嵩山/, '26f0'], [/消防/, '1f692'], [/农场|采摘/, '1f353'], [/天文|观星/, '1f52d'],
-  [/数学/, '1f9ee'], [/素描/, '270f'], [/播音/, '1f399'], [/古筝/, '1f3bc'],
+  [/机器人/, '1f916'],
+  [/编程/, '1f4bb'],
+  [/美术|手工|陶艺/, '1f3a8'],
+  [/围棋/, '265f'],
+  [/街舞|舞蹈/, '1f57a'],
+  [/小提琴/, '1f3bb'],
+  [/书法/, '2712'],
+  [/拼读|英语|口语/, '1f524'],
+  [/篮球/, '1f3c0'],
+  [/科学|实验/, '1f9ea'],
+  [/钢琴/, '1f3b9'],
+  [/国画/, '1f58c'],
+  [/湿地/, '1f9a2'],
+  [/博物/, '1f3db'],
+  [/徒步|嵩山/, '26f0'],
+  [/消防/, '1f692'],
+  [/农场|采摘/, '1f353'],
+  [/天文|观星/, '1f52d'],
+  [/数学/, '1f9ee'],
+  [/素描/, '270f'],
+  [/播音/, '1f399'],
+  [/古筝/, '1f3bc'],
 ]
 
 const categories: Rule[] = [
-  [/科技/, '1f52c'], [/兴趣/, '1f9e9'], [/体育/, '26bd'], [/学前|小学/, '1f392'], [/初中|高中/, '1f4d0'], [/英语/, '1f524'],
-  [/舞蹈/, '1f483'], [/乐器/, '1f3b8'], [/书法|绘画/, '1f58c'], [/自然/, '1f33f'], [/博物馆/, '1f3db'], [/户外/, '1f3d5'], [/职业/, '1f4bc'],
+  [/科技/, '1f52c'],
+  [/兴趣/, '1f9e9'],
+  [/体育/, '26bd'],
+  [/学前|小学/, '1f392'],
+  [/初中|高中/, '1f4d0'],
+  [/英语/, '1f524'],
+  [/舞蹈/, '1f483'],
+  [/乐器/, '1f3b8'],
+  [/书法|绘画/, '1f58c'],
+  [/自然/, '1f33f'],
+  [/博物馆/, '1f3db'],
+  [/户外/, '1f3d5'],
+  [/职业/, '1f4bc'],
 ]
 
 const schools: Rule[] = [
-  [/艺术/, '1f3a8'], [/科创|科技/, '1f680'], [/书法/, '1f58c'], [/体育/, '26bd'], [/英语/, '1f30d'], [/音乐|琴/, '1f3b9'],
-  [/绘本|童书|启蒙/, '1f4d6'], [/书虫/, '1f41b'], [/星空/, '1f320'], [/青柠/, '1f34b'], [/时光/, '231b'], [/书/, '1f4da'],
+  [/艺术/, '1f3a8'],
+  [/科创|科技/, '1f680'],
+  [/书法/, '1f58c'],
+  [/体育/, '26bd'],
+  [/英语/, '1f30d'],
+  [/音乐|琴/, '1f3b9'],
+  [/绘本|童书|启蒙/, '1f4d6'],
+  [/书虫/, '1f41b'],
+  [/星空/, '1f320'],
+  [/青柠/, '1f34b'],
+  [/时光/, '231b'],
+  [/书/, '1f4da'],
 ]
 
 const books: Rule[] = [
-  [/小王子/, '1f339'], [/小豆豆/, '1f467'], [/昆虫/, '1f41e'], [/为什么/, '2753'], [/城南/, '1f42b'], [/童话/, '1f9da'],
-  [/历史|史记/, '1f4dc'], [/校车/, '1f68c'], [/数学/, '1f522'], [/古诗/, '1f319'], [/万物|百科/, '1f30d'], [/英语/, '1f524'],
-  [/草房子/, '1f3e1'], [/理财/, '1f4b0'], [/厨房/, '1f373'], [/Charlotte/i, '1f577'], [/科学/, '2697'], [/西游/, '1f412'], [/亲子|爸爸/, '1f468'],
+  [/小王子/, '1f339'],
+  [/小豆豆/, '1f467'],
+  [/昆虫/, '1f41e'],
+  [/为什么/, '2753'],
+  [/城南/, '1f42b'],
+  [/童话/, '1f9da'],
+  [/历史|史记/, '1f4dc'],
+  [/校车/, '1f68c'],
+  [/数学/, '1f522'],
+  [/古诗/, '1f319'],
+  [/万物|百科/, '1f30d'],
+  [/英语/, '1f524'],
+  [/草房子/, '1f3e1'],
+  [/理财/, '1f4b0'],
+  [/厨房/, '1f373'],
+  [/Charlotte/i, '1f577'],
+  [/科学/, '2697'],
+  [/西游/, '1f412'],
+  [/亲子|爸爸/, '1f468'],
 ]
 
-const ads: Rule[] = [[/研学/, '1f3d5'], [/卡/, '1f4b3'], [/试听|免费/, '1f389']]
+const ads: Rule[] = [
+  [/研学/, '1f3d5'],
+  [/卡/, '1f4b3'],
+  [/试听|免费/, '1f389'],
+]
 
-const cards: Rule[] = [[/试听/, '1f3a7'], [/研学/, '1f9ed'], [/精品/, '1f48e'], [/体验/, '1f381'], [/阅读/, '1f4da']]
+const cards: Rule[] = [
+  [/试听/, '1f3a7'],
+  [/研学/, '1f9ed'],
+  [/精品/, '1f48e'],
+  [/体验/, '1f381'],
+  [/阅读/, '1f4da'],
+]
 
-const people: Rule[] = [[/客服/, '1f3a7'], [/奶奶|外婆|姥姥/, '1f475'], [/爷爷|外公|姥爷/, '1f474'], [/妈/, '1f469'], [/爸/, '1f468']]
+const people: Rule[] = [
+  [/客服/, '1f3a7'],
+  [/奶奶|外婆|姥姥/, '1f475'],
+  [/爷爷|外公|姥爷/, '1f474'],
+  [/妈/, '1f469'],
+  [/爸/, '1f468'],
+]
 
-const news: Rule[] = [[/报名/, '1f4e3'], [/作品/, '1f5bc'], [/校区/, '1f3eb'], [/开放日|邀请/, '1f48c'], [/自提|领取/, '1f4e6']]
+const news: Rule[] = [
+  [/报名/, '1f4e3'],
+  [/作品/, '1f5bc'],
+  [/校区/, '1f3eb'],
+  [/开放日|邀请/, '1f48c'],
+  [/自提|领取/, '1f4e6'],
+]
 
 // The album's scenes, in turn: an institution's photos are of its rooms, lessons and events.
-const scenes: [string, string][] = [['教室一角', '1f3eb'], ['课堂时光', '270f'], ['学员作品', '1f5bc'], ['户外活动', '1f333'], ['荣誉墙', '1f3c5'], ['前台接待', '1f6ce']]
+const scenes: [string, string][] = [
+  ['教室一角', '1f3eb'],
+  ['课堂时光', '270f'],
+  ['学员作品', '1f5bc'],
+  ['户外活动', '1f333'],
+  ['荣誉墙', '1f3c5'],
+  ['前台接待', '1f6ce'],
+]
 
 // The launch ad fills the screen, the floating one is a round button and the home and "我的" strips are
 // low; the banners keep the kind's size.
@@ -53,9 +137,17 @@ const courseKinds: Record<number, string> = { 1: '体验课', 2: '研学活动',
 
 /** What each kind shows for an address no seed record names. */
 export const fallbacks: Record<PictureKind | 'other', [emoji: string, title: string]> = {
-  course: ['1f393', '精选课程'], ad: ['1f34a', '墨柚塔'], logo: ['1f3eb', '教育机构'], avatar: ['1f642', '墨柚塔用户'],
-  category: ['1f9e9', '课程分类'], book: ['1f4d8', '好书推荐'], card: ['1f4b3', '岚星卡'], video: ['1f3ac', '精彩视频'],
-  news: ['1f4f0', '机构动态'], album: ['1f4f7', '机构相册'], other: ['1f34a', '墨柚塔'],
+  course: ['1f393', '精选课程'],
+  ad: ['1f34a', '墨柚塔'],
+  logo: ['1f3eb', '教育机构'],
+  avatar: ['1f642', '墨柚塔用户'],
+  category: ['1f9e9', '课程分类'],
+  book: ['1f4d8', '好书推荐'],
+  card: ['1f4b3', '岚星卡'],
+  video: ['1f3ac', '精彩视频'],
+  news: ['1f4f0', '机构动态'],
+  album: ['1f4f7', '机构相册'],
+  other: ['1f34a', '墨柚塔'],
 }
 
 /** "course/12b" for "/files/course/12b.svg" (or "files/course/12b.svg"); null for any other address. */
@@ -75,7 +167,11 @@ export function seedPictureCatalogue(store: Store): Map<string, Picture> {
     const variant = /\d[b-z]$/.test(name) ? name.charCodeAt(name.length - 1) - 97 : 0
     out.set(key, { ...p, kind, variant, seed: key })
   }
-  const list = (urls: string | null | undefined) => (urls ?? '').split(',').map((u) => u.trim()).filter(Boolean)
+  const list = (urls: string | null | undefined) =>
+    (urls ?? '')
+      .split(',')
+      .map((u) => u.trim())
+      .filter(Boolean)
   const inHtml = (html: string | null | undefined) => [...(html ?? '').matchAll(/src="([^"]+)"/g)].map((m) => m[1])
 
   for (const c of store.courses) {

@@ -19,15 +19,35 @@ export interface Picture {
 }
 
 export const sizes: Record<PictureKind, [number, number]> = {
-  course: [750, 420], ad: [750, 320], logo: [200, 200], avatar: [160, 160], category: [160, 160], book: [300, 400], card: [640, 360], video: [360, 640], news: [600, 360], album: [600, 600],
+  course: [750, 420],
+  ad: [750, 320],
+  logo: [200, 200],
+  avatar: [160, 160],
+  category: [160, 160],
+  book: [300, 400],
+  card: [640, 360],
+  video: [360, 640],
+  news: [600, 360],
+  album: [600, 600],
 }
 
 const palettes: [string, string][] = [
-  ['#FFB347', '#F1760B'], ['#5AB2FF', '#2B6BE0'], ['#4CD89A', '#17976F'], ['#B39CF2', '#6A4FD0'],
-  ['#FF8A80', '#E0435A'], ['#45D0D6', '#1C8198'], ['#F59AD8', '#C24A9A'], ['#8FB3FF', '#4762C9'],
+  ['#FFB347', '#F1760B'],
+  ['#5AB2FF', '#2B6BE0'],
+  ['#4CD89A', '#17976F'],
+  ['#B39CF2', '#6A4FD0'],
+  ['#FF8A80', '#E0435A'],
+  ['#45D0D6', '#1C8198'],
+  ['#F59AD8', '#C24A9A'],
+  ['#8FB3FF', '#4762C9'],
 ]
 // The benefit cards carry white text over their picture: always a deep background.
-const deepPalettes: [string, string][] = [['#3B3F58', '#1F2233'], ['#1F4E79', '#12263F'], ['#5B2C6F', '#2A1436'], ['#7A3E0C', '#3A1C05']]
+const deepPalettes: [string, string][] = [
+  ['#3B3F58', '#1F2233'],
+  ['#1F4E79', '#12263F'],
+  ['#5B2C6F', '#2A1436'],
+  ['#7A3E0C', '#3A1C05'],
+]
 
 export const FONT = "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC',sans-serif"
 
@@ -61,8 +81,14 @@ function split(s: string): string[] {
   const half = Math.ceil(chars.length / 2)
   let cut = half
   for (let d = 0; d < half; d++) {
-    if (/[\s·：:，,）)&]/.test(chars[half + d - 1] ?? '')) { cut = half + d; break }
-    if (/[\s·：:，,）)&]/.test(chars[half - d - 1] ?? '')) { cut = half - d; break }
+    if (/[\s·：:，,）)&]/.test(chars[half + d - 1] ?? '')) {
+      cut = half + d
+      break
+    }
+    if (/[\s·：:，,）)&]/.test(chars[half - d - 1] ?? '')) {
+      cut = half - d
+      break
+    }
   }
   return [chars.slice(0, cut).join('').trim(), chars.slice(cut).join('').trim()].filter(Boolean)
 }
@@ -123,12 +149,13 @@ function pill(s: string, x: number, y: number, size: number, anchor: 'start' | '
   const w = Math.round(ems(s) * size + size * 1.4)
   const h = Math.round(size * 1.8)
   const left = anchor === 'middle' ? x - w / 2 : x
-  return `<rect x="${left}" y="${y - h / 2}" width="${w}" height="${h}" rx="${h / 2}" fill="#fff" fill-opacity=".22"/>` +
+  return (
+    `<rect x="${left}" y="${y - h / 2}" width="${w}" height="${h}" rx="${h / 2}" fill="#fff" fill-opacity=".22"/>` +
     text(s, { x: left + w / 2, y, size, width: w, anchor: 'middle', weight: 500, maxLines: 1, shadow: false })
+  )
 }
 
-const brand = (x: number, y: number, size: number, anchor: 'start' | 'end' = 'start') =>
-  text('墨柚塔', { x, y, size, width: size * 4, anchor, weight: 700, opacity: 0.85, maxLines: 1, shadow: false })
+const brand = (x: number, y: number, size: number, anchor: 'start' | 'end' = 'start') => text('墨柚塔', { x, y, size, width: size * 4, anchor, weight: 700, opacity: 0.85, maxLines: 1, shadow: false })
 
 /** The picture's SVG document. Every text in it is escaped; nothing in it runs. */
 export function draw(p: Picture): string {
@@ -149,7 +176,9 @@ export function draw(p: Picture): string {
         // The first picture is the one the lists crop to their thumbnails (down to 4:3, from the
         // middle): everything that matters stays in the middle.
         const artSize = Math.round(h * 0.5)
-        body = halo(w / 2, h * 0.36, artSize * 0.64) + art((w - artSize) / 2, h * 0.36 - artSize / 2, artSize) +
+        body =
+          halo(w / 2, h * 0.36, artSize * 0.64) +
+          art((w - artSize) / 2, h * 0.36 - artSize / 2, artSize) +
           text(title, { x: w / 2, y: h * 0.74, size: Math.round(h * 0.13), width: h * 1.2, anchor: 'middle', weight: 700, maxLines: 1 }) +
           text(subtitle, { x: w / 2, y: h * 0.89, size: Math.round(h * 0.055), width: h * 1.2, anchor: 'middle', weight: 500, opacity: 0.9, maxLines: 1 })
         break
@@ -159,33 +188,44 @@ export function draw(p: Picture): string {
       const ax = right ? w - artSize - w * 0.07 : w * 0.07
       const tx = right ? w * 0.07 : w * 0.07 + artSize + w * 0.06
       const tw = w - artSize - w * 0.22
-      body = halo(ax + artSize / 2, h / 2, artSize * 0.62) + art(ax, (h - artSize) / 2, artSize) +
+      body =
+        halo(ax + artSize / 2, h / 2, artSize * 0.62) +
+        art(ax, (h - artSize) / 2, artSize) +
         text(title, { x: tx, y: h * 0.42, size: Math.round(h * 0.13), width: tw, weight: 700 }) +
-        pill(subtitle, tx, h * 0.7, Math.round(h * 0.055)) + brand(w - 24, h - 26, Math.round(h * 0.05), 'end')
+        pill(subtitle, tx, h * 0.7, Math.round(h * 0.055)) +
+        brand(w - 24, h - 26, Math.round(h * 0.05), 'end')
       break
     }
     case 'ad': {
       if (h >= w * 1.5) {
         // The launch screen: the picture fills it, cut to the screen's shape from the middle.
         const artSize = Math.round(w * 0.56)
-        body = halo(w / 2, h * 0.4, artSize * 0.66) + art((w - artSize) / 2, h * 0.4 - artSize / 2, artSize) +
+        body =
+          halo(w / 2, h * 0.4, artSize * 0.66) +
+          art((w - artSize) / 2, h * 0.4 - artSize / 2, artSize) +
           text(title, { x: w / 2, y: h * 0.62, size: Math.round(w * 0.1), width: w * 0.72, anchor: 'middle', weight: 800 }) +
-          pill(subtitle || '立即查看', w / 2, h * 0.72, Math.round(w * 0.045), 'middle') + brand(w / 2 - w * 0.09, h * 0.88, Math.round(w * 0.06))
+          pill(subtitle || '立即查看', w / 2, h * 0.72, Math.round(w * 0.045), 'middle') +
+          brand(w / 2 - w * 0.09, h * 0.88, Math.round(w * 0.06))
         break
       }
       if (h >= w) {
         // The floating button: the illustration and a few words.
         const artSize = Math.round(w * 0.56)
-        body = halo(w / 2, h * 0.4, artSize * 0.66) + art((w - artSize) / 2, h * 0.4 - artSize / 2, artSize) +
+        body =
+          halo(w / 2, h * 0.4, artSize * 0.66) +
+          art((w - artSize) / 2, h * 0.4 - artSize / 2, artSize) +
           text(subtitle || title, { x: w / 2, y: h * 0.8, size: Math.round(w * 0.15), width: w * 0.8, anchor: 'middle', weight: 800, maxLines: 1 })
         break
       }
       // A low strip is shown smaller: its words take more of its height.
       const artSize = Math.round(h * 0.7)
       const size = Math.round(Math.max(h * 0.15, Math.min(h * 0.26, 48)))
-      body = halo(w - artSize / 2 - 40, h / 2, artSize * 0.62) + art(w - artSize - 40, (h - artSize) / 2, artSize) +
+      body =
+        halo(w - artSize / 2 - 40, h / 2, artSize * 0.62) +
+        art(w - artSize - 40, (h - artSize) / 2, artSize) +
         text(title, { x: 44, y: h * 0.42, size, width: w - artSize - 120, weight: 800 }) +
-        pill(subtitle || '立即查看', 44, h * 0.74, Math.round(Math.max(h * 0.065, Math.min(h * 0.11, 22)))) + brand(w - 24, h - 22, Math.round(Math.max(h * 0.06, 18)), 'end')
+        pill(subtitle || '立即查看', 44, h * 0.74, Math.round(Math.max(h * 0.065, Math.min(h * 0.11, 22)))) +
+        brand(w - 24, h - 22, Math.round(Math.max(h * 0.06, 18)), 'end')
       break
     }
     case 'avatar': {
@@ -197,20 +237,26 @@ export function draw(p: Picture): string {
     case 'logo':
     case 'category': {
       const artSize = Math.round(m * 0.56)
-      body = halo(w / 2, h * 0.4, artSize * 0.62, 0.3) + art((w - artSize) / 2, h * 0.4 - artSize / 2, artSize) +
+      body =
+        halo(w / 2, h * 0.4, artSize * 0.62, 0.3) +
+        art((w - artSize) / 2, h * 0.4 - artSize / 2, artSize) +
         text(title, { x: w / 2, y: h * 0.83, size: Math.round(m * 0.15), width: w * 0.9, anchor: 'middle', weight: 700, maxLines: 1 })
       break
     }
     case 'book': {
       const artSize = Math.round(w * 0.5)
       if (v === 0) {
-        body = `<rect x="0" y="0" width="${w * 0.06}" height="${h}" fill="#000" fill-opacity=".16"/>` +
+        body =
+          `<rect x="0" y="0" width="${w * 0.06}" height="${h}" fill="#000" fill-opacity=".16"/>` +
           text(title, { x: w / 2, y: h * 0.2, size: 34, width: w * 0.8, anchor: 'middle', weight: 800 }) +
-          halo(w / 2, h * 0.54, artSize * 0.62) + art((w - artSize) / 2, h * 0.54 - artSize / 2, artSize) +
+          halo(w / 2, h * 0.54, artSize * 0.62) +
+          art((w - artSize) / 2, h * 0.54 - artSize / 2, artSize) +
           text(subtitle, { x: w / 2, y: h * 0.88, size: 18, width: w * 0.8, anchor: 'middle', weight: 500, maxLines: 1 })
       } else {
         // The back cover and an inner page: the title small, the illustration larger.
-        body = halo(w / 2, h * 0.45, artSize * 0.75) + art((w - artSize * 1.2) / 2, h * 0.45 - artSize * 0.6, artSize * 1.2) +
+        body =
+          halo(w / 2, h * 0.45, artSize * 0.75) +
+          art((w - artSize * 1.2) / 2, h * 0.45 - artSize * 0.6, artSize * 1.2) +
           text(title, { x: w / 2, y: h * 0.82, size: 24, width: w * 0.84, anchor: 'middle', weight: 700 }) +
           text(v === 1 ? '封底' : '内页', { x: w / 2, y: h * 0.93, size: 16, width: w * 0.5, anchor: 'middle', weight: 500, opacity: 0.85, shadow: false })
       }
@@ -220,34 +266,45 @@ export function draw(p: Picture): string {
       // The card face lays the name, price and terms over the left: the illustration stays right.
       // The wallet crops it to a wider strip and shows no name of its own: the name stays clear of the edges.
       const artSize = Math.round(h * 0.5)
-      body = halo(w - artSize / 2 - 44, h * 0.4, artSize * 0.72, 0.1) + art(w - artSize - 44, h * 0.4 - artSize / 2, artSize, 0.92) +
+      body =
+        halo(w - artSize / 2 - 44, h * 0.4, artSize * 0.72, 0.1) +
+        art(w - artSize - 44, h * 0.4 - artSize / 2, artSize, 0.92) +
         `<circle cx="${w * 0.12}" cy="${h * 1.05}" r="${h * 0.5}" fill="#fff" fill-opacity=".05"/>` +
         text(title, { x: w - 36, y: h * 0.78, size: 30, width: w * 0.42, anchor: 'end', weight: 700, opacity: 0.85, maxLines: 1, shadow: false })
       break
     }
     case 'video': {
       const artSize = Math.round(w * 0.6)
-      body = halo(w / 2, h * 0.42, artSize * 0.62) + art((w - artSize) / 2, h * 0.42 - artSize / 2, artSize) +
-        text(title, { x: w / 2, y: h * 0.72, size: 32, width: w * 0.84, anchor: 'middle', weight: 700 }) + brand(w / 2 + 30, h - 40, 22)
+      body =
+        halo(w / 2, h * 0.42, artSize * 0.62) +
+        art((w - artSize) / 2, h * 0.42 - artSize / 2, artSize) +
+        text(title, { x: w / 2, y: h * 0.72, size: 32, width: w * 0.84, anchor: 'middle', weight: 700 }) +
+        brand(w / 2 + 30, h - 40, 22)
       break
     }
     case 'album': {
       const artSize = Math.round(w * 0.5)
-      body = halo(w / 2, h * 0.42, artSize * 0.64) + art((w - artSize) / 2, h * 0.42 - artSize / 2, artSize) +
+      body =
+        halo(w / 2, h * 0.42, artSize * 0.64) +
+        art((w - artSize) / 2, h * 0.42 - artSize / 2, artSize) +
         text(title, { x: w / 2, y: h * 0.78, size: 44, width: w * 0.84, anchor: 'middle', weight: 700 }) +
         pill(subtitle, w / 2, h * 0.89, 22, 'middle')
       break
     }
     default: {
       const artSize = Math.round(m * 0.5)
-      body = halo(w / 2, h * 0.42, artSize * 0.62) + art((w - artSize) / 2, h * 0.42 - artSize / 2, artSize) +
+      body =
+        halo(w / 2, h * 0.42, artSize * 0.62) +
+        art((w - artSize) / 2, h * 0.42 - artSize / 2, artSize) +
         text(title, { x: w / 2, y: h * 0.8, size: Math.round(m * 0.1), width: w * 0.84, anchor: 'middle', weight: 700 })
     }
   }
   const deco = `<circle cx="${w * 0.08}" cy="${h * 0.12}" r="${m * 0.22}" fill="#fff" fill-opacity=".1"/><circle cx="${w * 0.6}" cy="${h * 1.02}" r="${m * 0.3}" fill="#fff" fill-opacity=".08"/>`
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img">` +
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>` +
     `</defs>` +
     `<title>${escapeXml([title, subtitle].filter(Boolean).join(' · '))}</title>` +
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>${deco}${body}</svg>`
+  )
 }

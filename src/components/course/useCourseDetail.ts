@@ -56,7 +56,11 @@ export function useCourseDetail(kind: CourseKind) {
   function takeCourse(c: unknown): boolean {
     if (!c || typeof c !== 'object' || !alive()) return false
     const course = c as ClassInfo
-    const paths = course.classImgUrl ? String(course.classImgUrl).split(',').filter((p) => p !== '') : []
+    const paths = course.classImgUrl
+      ? String(course.classImgUrl)
+          .split(',')
+          .filter((p) => p !== '')
+      : []
     data.value = { ...course, classImgUrlarry: paths }
     return true
   }

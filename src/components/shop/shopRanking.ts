@@ -87,7 +87,12 @@ export function useShopRanking(kind: ShopRankingKind) {
       (res) => {
         const rows = payload(res)
         answered.value = true
-        qianggou.value = Array.isArray(rows) ? CoverImageRule(rows.filter((r) => r && typeof r === 'object'), 'schoolImg') : []
+        qianggou.value = Array.isArray(rows)
+          ? CoverImageRule(
+              rows.filter((r) => r && typeof r === 'object'),
+              'schoolImg',
+            )
+          : []
       },
       (e) => log('shop ranking failed', e),
     )

@@ -50,7 +50,11 @@ export function useShopPage() {
       shopBooks({ schoolId: schoolId.value, ...query }),
       (res) => {
         const records = (payload(res) as PageResult<Book> | undefined)?.records
-        if (Array.isArray(records)) target.value = CoverImageRule(records.filter((b) => b && typeof b === 'object'), 'bookImg')
+        if (Array.isArray(records))
+          target.value = CoverImageRule(
+            records.filter((b) => b && typeof b === 'object'),
+            'bookImg',
+          )
       },
       (e) => log('shop books failed', e),
     )

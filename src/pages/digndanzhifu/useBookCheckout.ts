@@ -13,18 +13,7 @@ import { firstPath } from '@/common/images'
 import { maskOwnPhone } from '@/common/filters'
 import { moneyText } from '@/common/money'
 import { log } from '@/common/log'
-import {
-  FirstSlotTexts,
-  SecondSlotTexts,
-  canPickFirst,
-  canPickSecond,
-  noCards,
-  remainder,
-  sendPurchase,
-  submitRefusal,
-  takeFirst,
-  takeSecond,
-} from '@/services/bookCheckout'
+import { FirstSlotTexts, SecondSlotTexts, canPickFirst, canPickSecond, noCards, remainder, sendPurchase, submitRefusal, takeFirst, takeSecond } from '@/services/bookCheckout'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 

@@ -14,7 +14,6 @@ import { CoverImageRule } from '@/common/covers'
 import { remainingText } from '@/common/filters'
 import { log } from '@/common/log'
 
-
 /** A course row as the home section shows it: cover path, category name, places text. */
 export interface HomeCourse {
   id: number
@@ -78,17 +77,27 @@ export function useHome() {
     )
 
   function ads(type: number, mode: 1 | 2, into: typeof adimgt, work = homeRequest.ad(type, mode)) {
-    take('ads ' + type, work, (res) => {
-      const d = payload(res)
-      if (Array.isArray(d)) into.value = d
-    }, () => ads(type, mode, into))
+    take(
+      'ads ' + type,
+      work,
+      (res) => {
+        const d = payload(res)
+        if (Array.isArray(d)) into.value = d
+      },
+      () => ads(type, mode, into),
+    )
   }
 
   function activities(work = homeRequest.activities()) {
-    take('activities', work, (res) => {
-      const now = Date.now()
-      shareList.value = CoverImageRule(recordsOf<ClassInfo>(payload(res)), 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, remaining: remainingText(c, now) }))
-    }, () => activities())
+    take(
+      'activities',
+      work,
+      (res) => {
+        const now = Date.now()
+        shareList.value = CoverImageRule(recordsOf<ClassInfo>(payload(res)), 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, remaining: remainingText(c, now) }))
+      },
+      () => activities(),
+    )
   }
 
   /** The courses, named by every category; both travel at once. */
@@ -99,12 +108,17 @@ export function useHome() {
   }
 
   function boutique(answers = boutiqueAnswers()) {
-    take('boutique', answers, ({ courses, types }) => {
-      Boutique_contentbox.value = [
-        ...Boutique_contentbox.value,
-        ...CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, parentId: named(c.parentId, types) })),
-      ]
-    }, () => boutique())
+    take(
+      'boutique',
+      answers,
+      ({ courses, types }) => {
+        Boutique_contentbox.value = [
+          ...Boutique_contentbox.value,
+          ...CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null, parentId: named(c.parentId, types) })),
+        ]
+      },
+      () => boutique(),
+    )
   }
 
   /** The trial categories and the trial courses; both travel at once. */
@@ -115,27 +129,42 @@ export function useHome() {
   }
 
   function trial(answers = trialAnswers()) {
-    take('trial', answers, ({ types, courses }) => {
-      tablist.value = types
-      curr.value = CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, parentId: named(c.parentId, types), classImgUrl: c.classImgUrl ?? null }))
-    }, () => trial())
+    take(
+      'trial',
+      answers,
+      ({ types, courses }) => {
+        tablist.value = types
+        curr.value = CoverImageRule(courses, 'classImgUrl').map((c) => ({ ...c, parentId: named(c.parentId, types), classImgUrl: c.classImgUrl ?? null }))
+      },
+      () => trial(),
+    )
   }
 
   function newBooks(work = homeRequest.newBooks()) {
-    take('new books', work, (res) => {
-      const d = payload(res)
-      // A total of 0 means there is nothing new: the grid keeps what it has.
-      if (!d || typeof d !== 'object' || (d as { total?: unknown }).total === 0) return
-      qianggou.value = CoverImageRule(recordsOf<Book>(d), 'bookImg')
-    }, () => newBooks())
+    take(
+      'new books',
+      work,
+      (res) => {
+        const d = payload(res)
+        // A total of 0 means there is nothing new: the grid keeps what it has.
+        if (!d || typeof d !== 'object' || (d as { total?: unknown }).total === 0) return
+        qianggou.value = CoverImageRule(recordsOf<Book>(d), 'bookImg')
+      },
+      () => newBooks(),
+    )
   }
 
   function limitedBooks(work = homeRequest.limitedBooks()) {
-    take('limited books', work, (res) => {
-      const d = payload(res)
-      if (!d || typeof d !== 'object') return
-      qiang.value = CoverImageRule(recordsOf<Buying>(d), 'bookImg')
-    }, () => limitedBooks())
+    take(
+      'limited books',
+      work,
+      (res) => {
+        const d = payload(res)
+        if (!d || typeof d !== 'object') return
+        qiang.value = CoverImageRule(recordsOf<Buying>(d), 'bookImg')
+      },
+      () => limitedBooks(),
+    )
   }
 
   /** Takes the answers begun as the tab's navigation started, or begins them now. */

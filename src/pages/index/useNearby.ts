@@ -26,13 +26,16 @@ export function useNearby() {
   // lookup of the device's address would put another place above distances that are not from it.
   let picked = false
 
-  const list = usePagedList<NearbyCourse>(async (pageNum) => {
-    const p = around ?? (await platform.location.getLocation({ type: 'wgs84' }))
-    const res = await parentList({ longtitude: p.longitude, latitude: p.latitude, parentId: '', pageSize: '50', pageNum }, 2)
-    if (!Array.isArray(res.data)) return null
-    return { rows: CoverImageRule(res.data as ClassInfo[], 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null })), last: true }
-    // A reload after a map pick redraws the whole list: a few cards a frame keep the tab responsive.
-  }, { rowsPerFrame: 8 })
+  const list = usePagedList<NearbyCourse>(
+    async (pageNum) => {
+      const p = around ?? (await platform.location.getLocation({ type: 'wgs84' }))
+      const res = await parentList({ longtitude: p.longitude, latitude: p.latitude, parentId: '', pageSize: '50', pageNum }, 2)
+      if (!Array.isArray(res.data)) return null
+      return { rows: CoverImageRule(res.data as ClassInfo[], 'classImgUrl').map((c) => ({ ...c, classImgUrl: c.classImgUrl ?? null })), last: true }
+      // A reload after a map pick redraws the whole list: a few cards a frame keep the tab responsive.
+    },
+    { rowsPerFrame: 8 },
+  )
 
   function addresst() {
     if (picked) return Promise.resolve(false)

@@ -79,18 +79,38 @@ export function useBookOrders() {
 
   // Each action runs once at a time, its dialog included: a second tap meanwhile does nothing.
   const pay = useAction((id: unknown) =>
-    confirmThenSend('是否对当前订单进行支付', () => updateItem(id), () => {
-      success('支付成功')
-      void dingdan()
-    }),
+    confirmThenSend(
+      '是否对当前订单进行支付',
+      () => updateItem(id),
+      () => {
+        success('支付成功')
+        void dingdan()
+      },
+    ),
   )
-  const cancelUnpaid = useAction((id: unknown) => confirmThenSend('是否取消当前订单', () => deleteOrder(id), () => success('取消成功')))
-  const cancelPaid = useAction((id: unknown) => confirmThenSend('是否取消当前订单', () => deleteOrder(id), (res) => toastMessage(res, { icon: 'success', evenEmpty: true })))
+  const cancelUnpaid = useAction((id: unknown) =>
+    confirmThenSend(
+      '是否取消当前订单',
+      () => deleteOrder(id),
+      () => success('取消成功'),
+    ),
+  )
+  const cancelPaid = useAction((id: unknown) =>
+    confirmThenSend(
+      '是否取消当前订单',
+      () => deleteOrder(id),
+      (res) => toastMessage(res, { icon: 'success', evenEmpty: true }),
+    ),
+  )
   const remove = useAction((id: unknown) =>
-    confirmThenSend('是否删除当前订单', () => deleteItem(id), () => {
-      success('删除成功')
-      void dingdan()
-    }),
+    confirmThenSend(
+      '是否删除当前订单',
+      () => deleteItem(id),
+      () => {
+        success('删除成功')
+        void dingdan()
+      },
+    ),
   )
 
   const chakan = (text: unknown) => void platform.ui.showModal({ title: '提示', content: text === null || text === undefined ? '' : String(text) })
