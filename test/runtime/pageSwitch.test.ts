@@ -34,6 +34,8 @@ describe('prefetch list of a page', () => {
     const list = prefetchListOf('pages/MY/index')
     expect(list).toEqual(expect.arrayContaining(['pages/My_Card_ticket/index', 'pages/My_authentication/index']))
     expect(list).not.toContain('pages/MY/index')
+    // The tab bar reaches the other tab and the middle button's page before anything else.
+    expect(list.slice(0, 2)).toEqual(['pages/index/index', 'pages/Robbing/index'])
   })
 })
 
