@@ -98,6 +98,7 @@ describe('institution home page', () => {
           classInfo: [
             { id: 9, type: 1, className: '篮球', classImgUrl: 'a.png,b.png', parentId: 999, price: 80, recommend: 1 },
             { id: 10, type: 3, className: '游泳', classImgUrl: null, parentId: 1, price: 60 },
+            { id: 11, type: 3, className: '绘画', classImgUrl: 'javascript:alert(1)', parentId: 1, price: 60 },
           ],
           schoolActivity: [],
         }),
@@ -112,6 +113,8 @@ describe('institution home page', () => {
     // An id without a category stays as it came.
     expect(first.querySelector('[data-testid="course-category"]')!.textContent).toBe('999')
     expect(second.querySelector('img')).toBeNull()
+    // A cover that is not a picture address never reaches an img.
+    expect(all(app, '[data-testid="course-row"]')[2].querySelector('img')).toBeNull()
     await app.tap(first)
     expect(app.router.current()!.url).toBe('pages/Quality_course/index?id=9')
     await app.router.navigateBack()
