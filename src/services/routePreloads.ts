@@ -4,6 +4,7 @@
 import { definePreloads } from '@/runtime/preload'
 import { selectItem } from '@/api/classInfo'
 import { startHomeRequests } from './homeRequests'
+import { startHubRequests } from './hubRequests'
 import { storedPlaceCourses } from './nearbyCourses'
 
 export function installRoutePreloads() {
@@ -13,5 +14,6 @@ export function installRoutePreloads() {
     'pages/Boutique_Courses/index': course,
     'pages/index/index': async () => startHomeRequests(),
     'pages/ditufujin/ditufujin': storedPlaceCourses,
+    'pages/Robbing/index': async () => startHubRequests(),
   })
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
+import { installRoutePreloads } from '@/services/routePreloads'
+import { definePreloads } from '@/runtime/preload'
 
 const HUB = '/pages/Robbing/index'
 
@@ -63,7 +65,8 @@ describe('course hub frame', () => {
     const app = await startApp()
     await open(app, HUB)
     expect(app.sent('api/advertisement/selectType').map((r) => r.query.type)).toEqual(['6', '7', '8', '9', '10', '5'])
-    expect(app.sent('api/classType/list').map((r) => r.query)).toEqual([{ type: '1' }, { type: '2' }, { type: '1' }, {}])
+    // Trial and boutique pickers share the type 1 list; the boutique rows' names come from every category.
+    expect(app.sent('api/classType/list').map((r) => r.query)).toEqual([{ type: '1' }, { type: '2' }, {}])
     expect(app.page().querySelector('.hub__tab--on')!.textContent).toBe('试听')
     const [trial] = app.sent('api/classInfo/parentList')
     expect(trial.query).toEqual({ longtitude: '113.6654', latitude: '34.7579', parentId: '', type: '1', pageNum: '1', pageSize: '30' })
@@ -78,6 +81,62 @@ describe('course hub frame', () => {
     expect(rows(app, 'Boutique')[0].textContent).toMatch(/\d+-\d+岁/)
     // Other sections are not drawn until they are shown.
     expect(section(app, 'Boutiquef')).toBeNull()
+  })
+
+  it('begins its lists at navigation, before the hub itself asks for anything, and takes each first page without asking again', async () => {
+    installRoutePreloads()
+    try {
+      const app = await startApp()
+      await app.open('/pages/yonghuxieyi/index', 'reLaunch')
+      const before = app.requests.length
+      await open(app, HUB + '?act=4')
+      const sent = app.requests.slice(before).map((r) => (r.path === 'api/classInfo/applist' ? 'activity' : r.path === 'api/classInfo/parentList' ? 'list ' + r.query.type : r.path))
+      const firstAd = sent.indexOf('api/advertisement/selectType')
+      expect(firstAd).toBeGreaterThan(0)
+      expect(
+        sent
+          .slice(0, firstAd)
+          .filter((p) => p !== 'api/classType/list')
+          .sort(),
+      ).toEqual(['activity', 'list 1', 'list 3'])
+      expect(sent.filter((p) => p === 'list 1' || p === 'list 3' || p === 'activity').sort()).toEqual(['activity', 'list 1', 'list 3'])
+      expect(app.sent('api/classInfo/parentList').find((r) => r.query.type === '3')!.query).toEqual({ longtitude: '113.6654', latitude: '34.7579', parentId: '', type: '3', pageNum: '1' })
+      expect(rows(app, 'Boutiquef')).toHaveLength(20)
+      // The next page is asked afresh, after the rows taken.
+      await scrollToEnd(app, 'Boutiquef')
+      expect(
+        app
+          .sent('api/classInfo/parentList')
+          .filter((r) => r.query.type === '3')
+          .map((r) => r.query.pageNum),
+      ).toEqual(['1', '2'])
+      expect(rows(app, 'Boutiquef')).toHaveLength(40)
+    } finally {
+      definePreloads({ 'pages/Robbing/index': undefined })
+    }
+  })
+
+  it('asks each category list once for all its lists and pages, and not at all after the discovery tab asked it', async () => {
+    const app = await startApp()
+    await open(app, HUB + '?act=4')
+    await scrollToEnd(app, 'Boutiquef')
+    expect(rows(app, 'Boutiquef')).toHaveLength(40)
+    const queries = () =>
+      app
+        .sent('api/classType/list')
+        .map((r) => JSON.stringify(r.query))
+        .sort()
+    expect(queries()).toEqual(['{"type":"1"}', '{"type":"2"}', '{}'])
+
+    const again = await startApp()
+    await again.open('/pages/index/index', 'reLaunch')
+    await again.flush()
+    const afterTab = again.sent('api/classType/list').length
+    expect(afterTab).toBeGreaterThan(0)
+    await open(again, HUB + '?act=4')
+    const asked = again.sent('api/classType/list').map((r) => JSON.stringify(r.query))
+    expect(new Set(asked).size).toBe(asked.length)
+    expect(rows(again, 'Boutiquef')).toHaveLength(20)
   })
 
   it.each([
@@ -174,7 +233,10 @@ describe('header compaction', () => {
     app.system.rects.set(spacer, rect(0, 20))
     // Anchor back at rest (bar + 45), but the gesture goes sideways, then up: no change.
     app.system.rects.set(anchor, rect(65))
-    for (const [x, y] of [[-30, 5], [0, -20]]) {
+    for (const [x, y] of [
+      [-30, 5],
+      [0, -20],
+    ]) {
       touch(list, 'touchstart', 100, 300)
       touch(list, 'touchmove', 100 + x, 300 + y)
       touch(list, 'touchmove', 100, 340)
@@ -216,7 +278,11 @@ describe('hub course lists', () => {
     const first = names(app, 'Boutique')
     for (const page of [2, 3, 4]) {
       await scrollToEnd(app, 'Boutique')
-      expect(trialPages().map((r) => r.query.pageNum).at(-1)).toBe(String(page))
+      expect(
+        trialPages()
+          .map((r) => r.query.pageNum)
+          .at(-1),
+      ).toBe(String(page))
     }
     // 100 trial courses: three full pages of 30 and one of 10.
     expect(rows(app, 'Boutique')).toHaveLength(100)
@@ -325,27 +391,35 @@ describe('hub course lists', () => {
     expect(rows(app, 'Boutiquef')).toHaveLength(20)
   })
 
-  it('without a position fix no list is asked for; the list says the position is needed, and "重试" asks again', async () => {
-    const app = await startApp()
-    app.position.value = null
-    await open(app, HUB)
-    expect(app.sent('api/classInfo/parentList')).toHaveLength(0)
-    expect(app.sent('api/classInfo/applist')).toHaveLength(0)
-    expect(app.text()).toContain('需要您的位置才能查看附近的课程')
-    expect(app.text()).not.toContain('暂无相关课程')
-    expect(app.toasts).toHaveLength(0)
-    // Still none: asked again, still nothing sent.
-    const retry = async () => {
-      await app.tap(section(app, 'Boutique').querySelector('[data-testid="retry"]')!)
-      await idle(app)
+  it.each([
+    ['asked by the hub', false],
+    ['begun at navigation', true],
+  ])('without a position fix no list is asked for (%s); the list says the position is needed, and "重试" asks again', async (_how, begun) => {
+    if (begun) installRoutePreloads()
+    try {
+      const app = await startApp()
+      app.position.value = null
+      await open(app, HUB)
+      expect(app.sent('api/classInfo/parentList')).toHaveLength(0)
+      expect(app.sent('api/classInfo/applist')).toHaveLength(0)
+      expect(app.text()).toContain('需要您的位置才能查看附近的课程')
+      expect(app.text()).not.toContain('暂无相关课程')
+      expect(app.toasts).toHaveLength(0)
+      // Still none: asked again, still nothing sent.
+      const retry = async () => {
+        await app.tap(section(app, 'Boutique').querySelector('[data-testid="retry"]')!)
+        await idle(app)
+      }
+      await retry()
+      expect(app.sent('api/classInfo/parentList')).toHaveLength(0)
+      app.position.value = { longitude: 113.6654, latitude: 34.7579 }
+      await retry()
+      expect(app.sent('api/classInfo/parentList')).toHaveLength(1)
+      expect(rows(app, 'Boutique')).toHaveLength(30)
+      expect(section(app, 'Boutique').textContent).not.toContain('需要您的位置')
+    } finally {
+      definePreloads({ 'pages/Robbing/index': undefined })
     }
-    await retry()
-    expect(app.sent('api/classInfo/parentList')).toHaveLength(0)
-    app.position.value = { longitude: 113.6654, latitude: 34.7579 }
-    await retry()
-    expect(app.sent('api/classInfo/parentList')).toHaveLength(1)
-    expect(rows(app, 'Boutique')).toHaveLength(30)
-    expect(section(app, 'Boutique').textContent).not.toContain('需要您的位置')
   })
 
   it('a list whose first page failed offers "重试" instead of saying there are no courses', async () => {

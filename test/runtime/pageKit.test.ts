@@ -73,10 +73,34 @@ describe('paged list', () => {
 
   it.each([
     ['a short page', { pageSize: 3 }, [['a', 'b', 'c'], ['d']], 'done'],
-    ['a full page', { pageSize: 2 }, [['a', 'b'], ['c', 'd']], 'idle'],
+    [
+      'a full page',
+      { pageSize: 2 },
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+      'idle',
+    ],
     ['an empty page without a size', {}, [['a'], []], 'done'],
-    ['a page shorter than the first', { pageSize: 'first' as const }, [['a', 'b', 'c'], ['d', 'e']], 'done'],
-    ['a page as long as the first', { pageSize: 'first' as const }, [['a', 'b'], ['c', 'd']], 'idle'],
+    [
+      'a page shorter than the first',
+      { pageSize: 'first' as const },
+      [
+        ['a', 'b', 'c'],
+        ['d', 'e'],
+      ],
+      'done',
+    ],
+    [
+      'a page as long as the first',
+      { pageSize: 'first' as const },
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+      'idle',
+    ],
   ])('after %s the list is %s', async (_case, options, pages, end) => {
     const { list, answer } = heldList(options)
     for (const [i, rows] of pages.entries()) {
@@ -174,6 +198,57 @@ describe('paged list', () => {
   })
 })
 
+describe('paged list kept as pages', () => {
+  it('adds each page as its own block: an append replaces only the last block, earlier ones stay the same arrays', async () => {
+    const { list, asked } = heldList({ rowsPerFrame: 2 })
+    const seen: number[][] = []
+    watch(list.pages, (p) => seen.push(p.map((b) => b.length)), { flush: 'sync' })
+    void list.next()
+    asked[0].answer.resolve({ rows: rowsOf('a', 3) })
+    // The first slice needs no frame; the rest come one per frame.
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect([list.rows.value, list.status.value]).toEqual([['a1', 'a2'], 'loading'])
+    await vi.waitFor(() => expect(list.status.value).toBe('idle'))
+    const firstBlock = list.pages.value[0]
+    expect(firstBlock).toEqual(rowsOf('a', 3))
+
+    void list.next()
+    asked[1].answer.resolve({ rows: rowsOf('b', 3) })
+    await vi.waitFor(() => expect(list.status.value).toBe('idle'))
+    expect(seen).toEqual([[2], [3], [3, 2], [3, 3]])
+    expect(list.pages.value[0]).toBe(firstBlock)
+    expect(list.rows.value).toEqual([...rowsOf('a', 3), ...rowsOf('b', 3)])
+
+    // An empty last page adds no block; a restart starts the blocks over.
+    void list.next()
+    await vi.waitFor(() => expect(asked).toHaveLength(3))
+    asked[2].answer.resolve({ rows: [] })
+    await vi.waitFor(() => expect(list.status.value).toBe('done'))
+    expect(list.pages.value).toHaveLength(2)
+    void list.restart()
+    expect(list.pages.value).toEqual([])
+    asked[3].answer.resolve({ rows: ['c1'] })
+    await vi.waitFor(() => expect(list.status.value).toBe('idle'))
+    expect(list.pages.value).toEqual([['c1']])
+  })
+
+  it('a restart that keeps the rows swaps every block for the new first page at once; rows written from outside become one block', async () => {
+    const { list, answer } = heldList({ keepRowsOnRestart: true })
+    void list.next()
+    await answer(0, { rows: ['a'] })
+    void list.next()
+    await answer(1, { rows: ['b'] })
+    expect(list.pages.value).toEqual([['a'], ['b']])
+    void list.restart()
+    expect(list.pages.value).toEqual([['a'], ['b']])
+    await answer(2, { rows: ['c'] })
+    expect(list.pages.value).toEqual([['c']])
+    list.rows.value = ['x', 'y']
+    expect(list.pages.value).toEqual([['x', 'y']])
+    expect(list.rows.value).toEqual(['x', 'y'])
+  })
+})
+
 describe('latest answer', () => {
   it('applies only the newest answer, and passes on only the newest failure', async () => {
     const { made: latest } = onPage(() => useLatest())
@@ -181,8 +256,16 @@ describe('latest answer', () => {
     const failed: unknown[] = []
     const old = deferred<string>()
     const fresh = deferred<string>()
-    const a = latest(old.promise, (v) => applied.push(v), (e) => failed.push(e))
-    const b = latest(fresh.promise, (v) => applied.push(v), (e) => failed.push(e))
+    const a = latest(
+      old.promise,
+      (v) => applied.push(v),
+      (e) => failed.push(e),
+    )
+    const b = latest(
+      fresh.promise,
+      (v) => applied.push(v),
+      (e) => failed.push(e),
+    )
     fresh.resolve('fresh')
     old.resolve('old')
     expect([await a, await b]).toEqual([false, true])
@@ -190,8 +273,16 @@ describe('latest answer', () => {
 
     const older = deferred<string>()
     const newer = deferred<string>()
-    const c = latest(older.promise, (v) => applied.push(v), (e) => failed.push(e))
-    const d = latest(newer.promise, (v) => applied.push(v), (e) => failed.push(e))
+    const c = latest(
+      older.promise,
+      (v) => applied.push(v),
+      (e) => failed.push(e),
+    )
+    const d = latest(
+      newer.promise,
+      (v) => applied.push(v),
+      (e) => failed.push(e),
+    )
     older.reject(new Error('older'))
     newer.reject(new Error('newer'))
     expect([await c, await d]).toEqual([false, false])
@@ -267,7 +358,7 @@ describe('page timers', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('clears a component\'s timers when it unmounts, while the page lives on', async () => {
+  it("clears a component's timers when it unmounts, while the page lives on", async () => {
     vi.useFakeTimers()
     const fired: string[] = []
     const Child = defineComponent({

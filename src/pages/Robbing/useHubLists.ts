@@ -2,14 +2,16 @@
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { usePagedList, type ListStatus, type PageOf, type PagedList } from '@/runtime'
-import { list as classTypeList, type ClassType } from '@/api/classType'
-import { applist, parentList, type ClassInfo, type CourseListFilter } from '@/api/classInfo'
+import type { ClassType } from '@/api/classType'
+import type { ClassInfo, CourseListFilter } from '@/api/classInfo'
 import { payload } from '@/common/request'
 import { cover } from '@/common/images'
 import { D1, juli, remainingText } from '@/common/filters'
 import { log } from '@/common/log'
+import { sharedCategories } from '@/services/categories'
+import { ALL_CATEGORIES, HUB_LISTS, hubCoursePage, startHubRequests, type HubFirstRequests, type HubListKind, type HubPageAnswer } from '@/services/hubRequests'
 
-export type ListKind = 'trial' | 'activity' | 'boutique'
+export type ListKind = HubListKind
 
 /** What a category picker offers until its categories have come. */
 export const FIXED_CATEGORIES = ['科技', '兴趣爱好', '体育竞赛', '课程类别', '学前小学', '初中高中', '英语', '小语种', '舞蹈', '乐器', '书法绘画']
@@ -36,6 +38,8 @@ export interface HubCourse {
 export interface CourseList {
   kind: ListKind
   rows: Ref<readonly HubCourse[]>
+  /** the rows page by page, as they came: a view draws one block per page, and an append redraws only its own */
+  pages: Ref<readonly (readonly HubCourse[])[]>
   /** tablist, Research_tab, Boutique_tab */
   categories: Ref<ClassType[]>
   range: Ref<string[]>
@@ -49,18 +53,8 @@ export interface CourseList {
   noPosition: Ref<boolean>
 }
 
-interface Config {
-  type: 1 | 2 | 3
-  categoriesQuery: Record<string, unknown>
-  first: string
-  pageSize?: string
-}
-
-const CONFIG: Record<ListKind, Config> = {
-  trial: { type: 1, categoriesQuery: { type: 1 }, first: '全部', pageSize: '30' },
-  activity: { type: 2, categoriesQuery: { type: 2 }, first: '分类' },
-  boutique: { type: 3, categoriesQuery: { type: 1 }, first: '全部' },
-}
+/** The first entry of each category picker. */
+const FIRST_ENTRY: Record<ListKind, string> = { trial: '全部', activity: '分类', boutique: '全部' }
 
 interface Internal extends CourseList {
   /** the age and sort fields chosen by the pickers */
@@ -68,8 +62,10 @@ interface Internal extends CourseList {
   paged: PagedList<HubCourse>
   /** the range has been filled from an answer */
   rangeFilled: Ref<boolean>
-  /** The categories' answer that the very first page waits for; a choice made meanwhile does not wait. */
-  waitFor?: Promise<void>
+  /** the list's categories have been answered (or have failed); never rejects */
+  categoriesIn: Promise<void>
+  /** The first page of the hub's first load, begun with the other first requests; taken once. */
+  begun?: Promise<HubFirstRequests>
 }
 
 /** A page laid out at once would hold the thread past a frame's budget. */
@@ -99,20 +95,23 @@ function toRow(kind: ListKind, c: ClassInfo, names: ClassType[], now: number): H
   })
 }
 
-export function useHubLists() {
-  /** Category names for the boutique rows; without them the rows keep their ids. */
-  async function allCategories(): Promise<ClassType[]> {
-    try {
-      const d = payload(await classTypeList({}))
-      return Array.isArray(d) ? d : []
-    } catch (e) {
-      log('categories failed', e)
-      return []
-    }
+/** Category names for the boutique rows; without them the rows keep their ids. */
+async function allCategories(): Promise<ClassType[]> {
+  try {
+    return await sharedCategories(ALL_CATEGORIES)
+  } catch (e) {
+    log('categories failed', e)
+    return []
   }
+}
 
+/**
+ * `begun`: the hub's first requests when the runtime began them as the hub opened; else the hub
+ * begins them itself in `start()`.
+ */
+export function useHubLists(begun?: Promise<HubFirstRequests>) {
   function make(kind: ListKind): Internal {
-    const cfg = CONFIG[kind]
+    const cfg = HUB_LISTS[kind]
     const categories = ref<ClassType[]>([])
     const rangeFilled = ref(false)
     const category = ref<number | string>('')
@@ -121,15 +120,12 @@ export function useHubLists() {
 
     /** One page for the remembered category and filter, measured from the device's position. */
     async function fetchPage(pageNum: number): Promise<PageOf<HubCourse> | null> {
-      const waited = l.waitFor
-      if (waited) {
-        await waited
-        // A choice made meanwhile has loaded the list already.
-        if (l.waitFor !== waited) return null
-      }
+      const first = l.begun
+      l.begun = undefined
+      const started = first ? await first : undefined
       let fix: { longitude: number; latitude: number }
       try {
-        fix = await platform.location.getLocation({ type: 'wgs84' })
+        fix = await (started ? started.at : platform.location.getLocation({ type: 'wgs84' }))
       } catch (e) {
         // Without a position there is nothing to measure from: the list is not asked for, and
         // says why instead of claiming there are no courses.
@@ -138,11 +134,14 @@ export function useHubLists() {
         return null
       }
       noPosition.value = false
-      const query: CourseListFilter = { longtitude: fix.longitude, latitude: fix.latitude, parentId: category.value, type: cfg.type, pageNum, ...(cfg.pageSize ? { pageSize: cfg.pageSize } : {}), ...filter }
+      const asked = started ? started.pages[kind] : hubCoursePage(kind, fix, pageNum, category.value, filter)
+      // The names the rows show are asked alongside the page, not after it.
+      const names = kind === 'boutique' ? allCategories() : kind === 'activity' ? l.categoriesIn.then(() => categories.value) : Promise.resolve([])
+      const answer: HubPageAnswer = await asked
       let records: ClassInfo[]
       let ended = false
       if (kind === 'activity') {
-        const page = payload(await applist(query)) as { records?: unknown; pages?: unknown; total?: unknown } | undefined
+        const page = payload(answer as Parameters<typeof payload>[0]) as { records?: unknown; pages?: unknown; total?: unknown } | undefined
         if (!page || !Array.isArray(page.records)) throw new Error('no page of courses')
         records = page.records as ClassInfo[]
         const pages = Number(page.pages) || undefined
@@ -150,13 +149,13 @@ export function useHubLists() {
         ended = (pages !== undefined && pageNum >= pages) || (total !== undefined && l.paged.rows.value.length + records.length >= total)
         rangeFilled.value = true
       } else {
-        const body = (await parentList(query)).data
+        const body = answer.data
         if (!Array.isArray(body)) throw new Error('no page of courses')
         records = body
       }
-      const names = kind === 'boutique' && records.length ? await allCategories() : categories.value
+      const shown = records.length ? await names : []
       const now = Date.now()
-      const rows = records.filter((c) => c && typeof c === 'object').map((c) => toRow(kind, c, names, now))
+      const rows = records.filter((c) => c && typeof c === 'object').map((c) => toRow(kind, c, shown, now))
       return { rows, last: ended || undefined }
     }
 
@@ -164,12 +163,13 @@ export function useHubLists() {
     const l: Internal = {
       kind,
       rows: paged.rows,
+      pages: paged.pages,
       status: paged.status,
       categories,
       range: computed(() => {
         if (!rangeFilled.value) return FIXED_CATEGORIES
         const names = categories.value.map((t) => t?.name).filter((n): n is string => typeof n === 'string')
-        return [cfg.first, ...new Set(names)]
+        return [FIRST_ENTRY[kind], ...new Set(names)]
       }),
       catIndex: ref(0),
       ageIndex: ref(0),
@@ -179,6 +179,7 @@ export function useHubLists() {
       filter,
       paged,
       rangeFilled,
+      categoriesIn: Promise.resolve(),
     }
     return l
   }
@@ -187,7 +188,7 @@ export function useHubLists() {
 
   /** Empties a list and loads its first page for the remembered category and filter. */
   function restart(l: Internal) {
-    l.waitFor = undefined
+    l.begun = undefined
     void l.paged.restart()
   }
 
@@ -196,23 +197,22 @@ export function useHubLists() {
     void lists[kind].paged.next()
   }
 
-  /** Categories first, then the first page; a failed category request still loads the courses. */
+  /** The list's picker categories, asked once for the hub and the discovery tab; a failed request still loads the courses. */
   async function askCategories(l: Internal) {
     try {
-      const d = payload(await classTypeList(CONFIG[l.kind].categoriesQuery))
-      if (Array.isArray(d)) {
-        l.categories.value = d
-        if (l.kind !== 'activity') l.rangeFilled.value = true
-      }
+      l.categories.value = await sharedCategories(HUB_LISTS[l.kind].categoriesQuery)
+      if (l.kind !== 'activity') l.rangeFilled.value = true
     } catch (e) {
       log('categories failed', e)
     }
   }
 
-  /** Every list counts as loading from the start: its first page waits only for its categories. */
+  /** Every list counts as loading from the start; the pages, the position and the categories travel at once. */
   function start() {
+    const first = begun ? begun.catch(() => startHubRequests()) : Promise.resolve(startHubRequests())
     for (const l of Object.values(lists)) {
-      l.waitFor = askCategories(l)
+      l.categoriesIn = askCategories(l)
+      l.begun = first
       void l.paged.next()
     }
   }

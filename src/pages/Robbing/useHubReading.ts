@@ -57,7 +57,15 @@ export function useHubReading() {
         maihsu.value = (rows as Book[])
           .filter((b) => b && typeof b === 'object')
           .map((b) =>
-            Object.freeze({ id: b.id, cover: cover(b.bookImg), bookName: text(b.bookName), bookCredit: text(b.bookCredit), bookSurplus: text(b.bookSurplus), rushBuy: b.rushBuy, schoolId: b.schoolId }),
+            Object.freeze({
+              id: b.id,
+              cover: cover(b.bookImg),
+              bookName: text(b.bookName),
+              bookCredit: text(b.bookCredit),
+              bookSurplus: text(b.bookSurplus),
+              rushBuy: b.rushBuy,
+              schoolId: b.schoolId,
+            }),
           )
         booksLoaded.value = true
       },
