@@ -13,6 +13,8 @@ import { entryJavaScript } from './entrySize'
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 // BENCH_ONLY=launch measures only the entry (bytes and launch paint), for quick comparisons.
 const ONLY_LAUNCH = process.env.BENCH_ONLY === 'launch'
+/** Launch-paint pairs (static page, then app) taken in each run. */
+const LAUNCH_PAIRS = 3
 const PORT = Number(process.env.BENCH_PORT) || 4310
 // The build to measure (`npm run bench` builds dist/).
 const DIST = process.env.BENCH_DIST || 'dist'
@@ -303,11 +305,14 @@ async function main() {
           await p.context().close()
         }
       }
-      const f = await attempt('floor paint', () => one(base + 'bench-floor.html'))
-      const a = await attempt('launch paint', () => one(base))
-      floor.push(f)
-      app.push(a)
-      ratios.push(a !== undefined && f !== undefined && f > 0 ? a / f : undefined)
+      // The paint of one page load varies a lot from load to load: each run takes several pairs.
+      for (let k = 0; k < LAUNCH_PAIRS; k++) {
+        const f = await attempt('floor paint', () => one(base + 'bench-floor.html'))
+        const a = await attempt('launch paint', () => one(base))
+        floor.push(f)
+        app.push(a)
+        ratios.push(a !== undefined && f !== undefined && f > 0 ? a / f : undefined)
+      }
       if (ONLY_LAUNCH) continue
       for (const [name, fn] of Object.entries(scenarios)) {
         const p = await throttledPage(browser)
@@ -355,7 +360,7 @@ async function main() {
       r.target === undefined ? '' : `≤ ${r.target.toFixed(r.digits ?? 0)} ${r.unit} ` + (r.value === undefined ? 'MISSING' : r.value <= r.target ? 'ok' : 'OVER'),
     ])
     const w = [Math.max(...shown.map((r) => r[0].length)), Math.max(...shown.map((r) => r[1].length))]
-    console.log(`\nMeasured in Chromium, CPU slowed 4×, 375×812, median of ${RUNS} runs (a figure missing in any run is missing)\n`)
+    console.log(`\nMeasured in Chromium, CPU slowed 4×, 375×812, median of ${RUNS} runs (${RUNS * LAUNCH_PAIRS} launch pairs; a figure missing in any run is missing)\n`)
     for (const [a, b, c] of shown) console.log(a.padEnd(w[0] + 2) + b.padStart(w[1]) + '  ' + c)
   } finally {
     await browser.close()

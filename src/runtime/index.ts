@@ -14,6 +14,7 @@ export { usePageAlive, usePageTimers, useAction, useLatest, usePagedList, useSta
 export { onMidButtonTap, showTabBar, hideTabBar } from './tabbar'
 export { usePreload, definePreloads } from './preload'
 export { lazyComponent } from './lazy'
+export { vNearSrc } from './nearSrc'
 
 export interface AppObject {
   onLaunch(): void
