@@ -6,6 +6,7 @@ import { parseLaunchLink } from '@/common/launchLink'
 import { appGlobals } from '@/common/appGlobals'
 import { stored } from '@/common/storageKeys'
 import { log } from '@/common/log'
+import { midButtonPage } from '@/app.config'
 
 export const App: AppObject = {
   onLaunch() {
@@ -24,7 +25,7 @@ export const App: AppObject = {
     platform.events.once('onSyncConversation', (data) => {
       appGlobals.onSyncConversation = data
     })
-    onMidButtonTap(() => router.navigateTo('/pages/Robbing/index'))
+    onMidButtonTap(() => router.navigateTo(`/${midButtonPage}`))
   },
   onShow() {
     const arg = platform.system.getLaunchArgument()

@@ -167,6 +167,9 @@ export const tabBar = {
   midButton: { width: 65, height: 65, iconPath: 'static/20200411134125.png', iconWidth: 65, backgroundImage: 'static/20200411134125.png' },
 } as const
 
+/** The page the tab bar's middle button opens. */
+export const midButtonPage: PagePath = 'pages/Robbing/index'
+
 export const networkTimeout = {
   request: 300000,
   connectSocket: 300000,

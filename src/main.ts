@@ -15,6 +15,7 @@ import { initialHashRoute } from '@/runtime/history'
 import { entryPagePath } from '@/app.config'
 import { settings } from '@/common/settings'
 import { storedToken } from '@/common/session'
+import '@/components/shared.css'
 import { App } from './App'
 import { installRoutePreloads } from '@/services/routePreloads'
 

@@ -1,7 +1,7 @@
 // Keeps the live pages for the view and answers the router's mount/show/hide/unmount.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { isTabPage, type PageEntry, type RouterHost } from '@/platform/router'
-import { tabBar } from '@/app.config'
+import { midButtonPage, tabBar } from '@/app.config'
 import { PageContext } from './context'
 import NotBuilt from './NotBuilt.vue'
 import { platform } from '@/platform'
@@ -128,13 +128,10 @@ const fetched = new Set<string>()
 let prefetchQueue: string[] = []
 let prefetching = false
 
-/** The page the tab bar's middle button opens (see App.ts). */
-const MID_BUTTON_PAGE = 'pages/Robbing/index'
-
 /** The chunks of the pages a user can reach from `route`, in the order the page's code names them. */
 export function prefetchListOf(route: string): string[] {
   // From a tab page the tab bar reaches the other tabs and the middle button's page first.
-  const bar = isTabPage(route) ? [...tabBar.list.map((t) => t.pagePath as string), MID_BUTTON_PAGE] : []
+  const bar = isTabPage(route) ? [...tabBar.list.map((t) => t.pagePath as string), midButtonPage] : []
   return [...new Set([...bar, ...(pageLinks[route] ?? [])])].filter((r) => r !== route && pageModules['/src/' + r + '.vue'])
 }
 
