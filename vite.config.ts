@@ -5,8 +5,9 @@ import { logPositions } from './build/logPositions'
 import { vantIconFont } from './build/vantIconFont'
 import { precompress } from './build/compress'
 import { pageLinks } from './build/pageLinks'
-import { pagePaths } from './src/app.config'
+import { networkTimeout, pagePaths } from './src/app.config'
 import { launchAdsEarly } from './build/launchAdsEarly'
+import { compileHints } from './build/compileHints'
 
 export default defineConfig({
   plugins: [
@@ -14,7 +15,8 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     pageLinks(fileURLToPath(new URL('./src', import.meta.url)), () => pagePaths),
     vue(),
-    launchAdsEarly(pagePaths[0], process.env.VITE_SERVER_BASE),
+    launchAdsEarly(pagePaths[0], process.env.VITE_SERVER_BASE, networkTimeout.request),
+    compileHints(),
     precompress(),
   ],
   base: './',

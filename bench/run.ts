@@ -11,8 +11,11 @@ import { measureFeed } from './feed'
 import { entryJavaScript } from './entrySize'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
-// BENCH_ONLY=launch measures only the entry (bytes and launch paint), for quick comparisons.
-const ONLY_LAUNCH = process.env.BENCH_ONLY === 'launch'
+// BENCH_ONLY=launch measures only the entry (bytes and launch paint), for quick comparisons;
+// BENCH_ONLY=skipToDiscovery,midButtonToHub (scenario names, comma-separated) only those roads.
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+const ONLY_LAUNCH = ONLY.length === 1 && ONLY[0] === 'launch'
+const ONLY_ROADS = ONLY.length > 0 && !ONLY_LAUNCH
 /** Launch-paint pairs (static page, then app) taken in each run. */
 const LAUNCH_PAIRS = 3
 const PORT = Number(process.env.BENCH_PORT) || 4310
@@ -267,7 +270,9 @@ async function hubAppend(page: Page): Promise<SwitchTimes> {
   })()`)) as SwitchTimes
 }
 
-type Row = { name: string; value?: number; unit: string; target?: number; digits?: number }
+// `longTask`: the figure comes from the long-task observer, which sees only tasks over 50 ms; when
+// it saw none the row says so instead of printing a 0 that was never measured.
+type Row = { name: string; value?: number; unit: string; target?: number; digits?: number; longTask?: true }
 
 async function main() {
   writeFileSync(
@@ -306,7 +311,7 @@ async function main() {
         }
       }
       // The paint of one page load varies a lot from load to load: each run takes several pairs.
-      for (let k = 0; k < LAUNCH_PAIRS; k++) {
+      for (let k = 0; k < (ONLY_ROADS ? 0 : LAUNCH_PAIRS); k++) {
         const f = await attempt('floor paint', () => one(base + 'bench-floor.html'))
         const a = await attempt('launch paint', () => one(base))
         floor.push(f)
@@ -315,10 +320,12 @@ async function main() {
       }
       if (ONLY_LAUNCH) continue
       for (const [name, fn] of Object.entries(scenarios)) {
+        if (ONLY_ROADS && !ONLY.includes(name)) continue
         const p = await throttledPage(browser)
         ;(runs[name] ??= []).push(await attempt(name, () => fn(p)))
         await p.context().close()
       }
+      if (ONLY_ROADS && !ONLY.includes('feed')) continue
       const p = await throttledPage(browser)
       feed.push(await attempt('feed swipe', () => measureFeed(p, base)))
       await p.context().close()
@@ -335,7 +342,7 @@ async function main() {
       { name: 'launch picture painted: static page', value: median(floor), unit: 'ms' },
       { name: 'launch paint, app / static page (same run)', value: median(ratios), unit: '×', target: 1.5, digits: 2 },
       { name: '"跳过" → discovery course tiles', value: m('skipToDiscovery', 'contentMs'), unit: 'ms', target: 1000 },
-      { name: '"跳过" → discovery: longest task', value: m('skipToDiscovery', 'longestTaskMs'), unit: 'ms', target: 100 },
+      { name: '"跳过" → discovery: longest task', value: m('skipToDiscovery', 'longestTaskMs'), unit: 'ms', target: 100, longTask: true },
       { name: 'middle button → hub first frame', value: m('midButtonToHub', 'firstFrameMs'), unit: 'ms', target: 100 },
       { name: 'middle button → hub rows', value: m('midButtonToHub', 'contentMs'), unit: 'ms', target: 400 },
       { name: 'course card → detail first frame', value: m('courseCardToDetail', 'firstFrameMs'), unit: 'ms', target: 100 },
@@ -347,16 +354,16 @@ async function main() {
       { name: 'comment → reply page first frame', value: m('commentToReplies', 'firstFrameMs'), unit: 'ms', target: 100 },
       { name: 'comment → reply page content', value: m('commentToReplies', 'contentMs'), unit: 'ms' },
       { name: 'hub: one more page of 20 rows', value: m('hubAppend', 'contentMs'), unit: 'ms' },
-      { name: 'hub: append, longest task', value: m('hubAppend', 'longestTaskMs'), unit: 'ms', target: 50 },
+      { name: 'hub: append, longest task', value: m('hubAppend', 'longestTaskMs'), unit: 'ms', target: 50, longTask: true },
       { name: '"完成" → nearby list painted', value: m('mapDoneToNearbyList', 'contentMs'), unit: 'ms' },
       { name: 'nearby list back → "附近" section with the picked place', value: m('nearbyBackToSection', 'contentMs'), unit: 'ms' },
       { name: 'map page chunks loaded by the entry', value: bytes?.mapChunks, unit: '', target: 0 },
       { name: 'feed: swipe → next video frame', value: median(feed.map((f) => f?.swipeToFrameMs)), unit: 'ms' },
-      { name: 'feed: swipe, longest task', value: median(feed.map((f) => f?.longestTaskMs)), unit: 'ms' },
+      { name: 'feed: swipe, longest task', value: median(feed.map((f) => f?.longestTaskMs)), unit: 'ms', longTask: true },
     ]
     const shown = rows.map((r) => [
       r.name,
-      r.value === undefined ? 'missing' : r.value.toFixed(r.digits ?? 0) + ' ' + r.unit,
+      r.value === undefined ? 'missing' : r.longTask && r.value === 0 ? 'none over 50 ms' : r.value.toFixed(r.digits ?? 0) + ' ' + r.unit,
       r.target === undefined ? '' : `≤ ${r.target.toFixed(r.digits ?? 0)} ${r.unit} ` + (r.value === undefined ? 'MISSING' : r.value <= r.target ? 'ok' : 'OVER'),
     ])
     const w = [Math.max(...shown.map((r) => r[0].length)), Math.max(...shown.map((r) => r[1].length))]

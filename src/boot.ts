@@ -1,6 +1,7 @@
-// The first module the page runs. At the entry it starts the launch ads' request and paints the
-// launch picture itself, then loads the app once the picture is on screen: the framework's parse
-// never holds the first picture back.
+// The first module the page runs. At the entry the page's own lines have already sent the launch
+// ads' request and begun painting the launch picture (the boot code does both itself when they did
+// not run); the app is loaded once the picture is on screen, so the framework's parse never holds
+// the first picture back.
 import { entryPagePath } from '@/app.config'
 import { prefetchLaunchAds } from '@/common/launchPrefetch'
 import { paintLaunchSplash } from '@/common/launchSplash'

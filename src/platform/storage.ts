@@ -14,6 +14,9 @@ export interface StorageService {
 
 const PREFIX = 'moyouta:'
 
+/** The Web Storage key under which `key` is kept (for code that runs before the storage service). */
+export const rawStorageKey = (key: string) => PREFIX + key
+
 /** Storage over any Web Storage area (localStorage in the browser, an in-memory one in tests). */
 export function createStorage(area: Storage): StorageService {
   const s: StorageService = {

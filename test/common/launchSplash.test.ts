@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { paintLaunchSplash, releaseSplash } from '@/common/launchSplash'
+import { launchAdsEarly } from '../../build/launchAdsEarly'
 import { startApp } from '../harness'
 
 const splashImg = () => document.querySelector('.launch-splash img') as HTMLImageElement | null
@@ -32,6 +33,32 @@ describe('launch picture painted before the app', () => {
   ])('with %s in the first answer shows the right picture', async (_what, list, src) => {
     await paintLaunchSplash(Promise.resolve(list as any))
     expect(splashImg()?.getAttribute('src') ?? null).toBe(src)
+  })
+
+  it("the page's own lines ask for the ads and paint the picture; the boot code takes that over", async () => {
+    const plugin = launchAdsEarly('pages/guagao/guagao', 'http://server.test/', 5000) as any
+    const html = plugin.transformIndexHtml.handler('<html><head></head><body></body></html>') as string
+    const code = html.match(/<script>([\s\S]*)<\/script>/)![1]
+    const fetch = vi.fn(async () => ({ json: async () => ({ data: [ad('/files/ad/15-1.svg')] }) }))
+    vi.stubGlobal('fetch', fetch)
+    const w = window as { __launchAds?: Promise<unknown>; __launchSplash?: Promise<void> }
+    try {
+      window.location.hash = '#/pages/Quality_course/index?id=1'
+      new Function(code)()
+      expect(w.__launchSplash).toBeUndefined()
+      window.location.hash = ''
+      new Function(code)()
+      expect(fetch).toHaveBeenCalledTimes(1)
+      expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe('http://server.test/api/advertisement/selectType?type=15')
+      await paintLaunchSplash(w.__launchAds as Promise<any>)
+      expect(document.querySelectorAll('.launch-splash img')).toHaveLength(1)
+      expect(splashImg()?.getAttribute('src')).toBe('/files/ad/15-1.svg')
+      expect(JSON.parse(localStorage.getItem('moyouta:launchAds')!)[0].img).toBe('/files/ad/15-1.svg')
+    } finally {
+      delete w.__launchAds
+      delete w.__launchSplash
+      vi.unstubAllGlobals()
+    }
   })
 
   it("steps aside once the launch page's own picture is there", async () => {
