@@ -2,7 +2,6 @@
 // 375×812 phone viewport, median of several runs, and prints one table with each figure's target.
 // A figure that could not be taken prints as "missing", never as 0.
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { gzipSync } from 'node:zlib'
 import { writeFileSync } from 'node:fs'
 import { seedInstitutions } from '../server/seed/institutions'
 import { seedCourses } from '../server/seed/courses'
@@ -68,46 +67,38 @@ async function paintOf(page: Page, url: string): Promise<number | undefined> {
   return (await page.evaluate('window.__launchPaint')) as number | undefined
 }
 
-/** Scripts and styles of the entry, gzip-compressed in memory, and every byte that crossed the wire. */
+/** The initial JavaScript read from the build, and every byte that crossed the wire at the entry. */
 async function entryBytes(browser: Browser) {
   const page = await throttledPage(browser)
-  const seen: Promise<{ kind: string; gz: number; wire: number; body: number }>[] = []
-  // What crosses the wire until the launch page itself is on screen (the app started at its entry).
-  let painted = false
-  page.on('response', (r) => {
-    if (painted) return
-    const kind = r.request().resourceType()
-    seen.push(
-      Promise.all([
-        r.body().catch(() => Buffer.alloc(0)),
-        r
-          .request()
-          .sizes()
-          .catch(() => undefined),
-      ]).then(([b, sz]) => ({
-        kind,
-        gz: gzipSync(b).length,
-        wire: sz ? sz.responseBodySize : NaN,
-        body: b.length,
-      })),
-    )
-  })
+  // What crossed the wire until the launch page itself was first on screen (the app started at its
+  // entry), read from the page's own resource timing: body bytes as sent and as decoded. The
+  // moment is taken in the page, frame by frame, so that the chunks fetched ahead once the launch
+  // page is idle are never counted.
+  await page.addInitScript(`(() => {
+    const look = () => {
+      const skip = document.querySelector('.page-host[data-route="pages/guagao/guagao"] [data-testid="skip"]')
+      if (skip && skip.getBoundingClientRect().height > 0) window.__entryShownAt = performance.now()
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })()`)
   await paintOf(page, base)
-  await page.locator('.page-host[data-route="pages/guagao/guagao"] [data-testid="skip"]').waitFor({ timeout: 15000 })
-  painted = true
-  const all = await Promise.all(seen)
+  await page.waitForFunction('window.__entryShownAt !== undefined', undefined, { timeout: 15000 })
+  const all = (await page.evaluate(`[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((e) => e.responseEnd > 0 && e.responseEnd <= window.__entryShownAt)
+    .map((e) => ({ name: e.name, wire: e.encodedBodySize, body: e.decodedBodySize }))`)) as { name: string; wire: number; body: number }[]
   await page.context().close()
   const kb = (n: number) => n / 1024
-  const of = (k: string) => all.filter((b) => b.kind === k)
+  const css = all.filter((b) => /\.css(\?|$)/.test(b.name))
   const wire = all.reduce((n, b) => n + b.wire, 0)
   const body = all.reduce((n, b) => n + b.body, 0)
   return {
     js: entryJavaScript(DIST).gzipKB,
     // The map page and its map view (with Leaflet) must stay out of what the entry loads.
     mapChunks: entryJavaScript(DIST).files.filter((f) => /(^|\/)(map|MapView)-[^/]+\.js$/.test(f)).length,
-    css: kb(of('stylesheet').reduce((n, b) => n + b.gz, 0)),
-    wire: Number.isFinite(wire) ? kb(wire) : undefined,
-    uncompressed: kb(body),
+    css: css.length ? kb(css.reduce((n, b) => n + b.wire, 0)) : undefined,
+    wire: all.length ? kb(wire) : undefined,
+    uncompressed: all.length ? kb(body) : undefined,
   }
 }
 
@@ -333,11 +324,11 @@ async function main() {
     const m = (name: string, key: keyof SwitchTimes) => median((runs[name] ?? []).map((r) => r?.[key]))
     const rows: Row[] = [
       { name: 'initial JavaScript (gzip)', value: bytes?.js, unit: 'KB', target: 120, digits: 1 },
-      { name: 'entry CSS (gzip)', value: bytes?.css, unit: 'KB', digits: 1 },
+      { name: 'entry CSS on the wire', value: bytes?.css, unit: 'KB', digits: 1 },
       { name: 'entry bytes on the wire', value: bytes?.wire, unit: 'KB', digits: 1 },
       { name: 'entry bytes uncompressed', value: bytes?.uncompressed, unit: 'KB', digits: 1 },
       // The goal is "about a third" of the uncompressed bytes: a third, rounded to the next hundredth.
-      { name: 'entry bytes, wire / uncompressed', value: bytes?.wire !== undefined && bytes.uncompressed > 0 ? bytes.wire / bytes.uncompressed : undefined, unit: '×', target: 0.35, digits: 2 },
+      { name: 'entry bytes, wire / uncompressed', value: bytes?.wire !== undefined && bytes.uncompressed ? bytes.wire / bytes.uncompressed : undefined, unit: '×', target: 0.35, digits: 2 },
       { name: 'launch picture painted: app', value: median(app), unit: 'ms' },
       { name: 'launch picture painted: static page', value: median(floor), unit: 'ms' },
       { name: 'launch paint, app / static page (same run)', value: median(ratios), unit: '×', target: 1.5, digits: 2 },
