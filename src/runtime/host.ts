@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { restylesFor } from '@/common/statusBarStyles'
 import { pageLinks } from 'virtual:page-links'
 import { startPreload } from './preload'
-import { afterNextPaint, appPaging } from './paging'
+import { afterNextPaint, appPaging, drawing } from './paging'
 
 // Only `src/pages/<dir>/<file>.vue` is a route: a page keeps its private pieces deeper in its folder.
 const pageModules = import.meta.glob(['/src/pages/*/*.vue', '!/src/pages/guagao/guagao.vue'])
@@ -68,11 +68,13 @@ export const pageHost: RouterHost = {
       item.component = markRaw(eager.default)
       return
     }
+    const drawn = appPaging.on ? drawing.begin() : () => {}
     loadPage(e.route).then(
       (c) => {
         const put = () => {
           item.component = markRaw(c)
           reveal(e.key)
+          drawn()
         }
         // In the app the page's frame and skeleton are painted first, and the page itself is drawn
         // in the frame after: a heavy page never keeps the tap waiting for its first frame.
@@ -81,6 +83,7 @@ export const pageHost: RouterHost = {
       },
       (err) => {
         console.error('page failed to load', e.route, err)
+        drawn()
         item.failed = true
         item.component = markRaw(NotBuilt)
         reveal(e.key)
@@ -124,10 +127,6 @@ export function enableAppPaging() {
   appPaging.on = true
 }
 
-const fetched = new Set<string>()
-let prefetchQueue: string[] = []
-let prefetching = false
-
 /** The chunks of the pages a user can reach from `route`, in the order the page's code names them. */
 export function prefetchListOf(route: string): string[] {
   // From a tab page the tab bar reaches the other tabs and the middle button's page first.
@@ -135,34 +134,65 @@ export function prefetchListOf(route: string): string[] {
   return [...new Set([...bar, ...(pageLinks[route] ?? [])])].filter((r) => r !== route && pageModules['/src/' + r + '.vue'])
 }
 
+/** How soon the fetching ahead looks again while a page is still drawing itself. */
+const DRAWING_RETRY_MS = 100
+
 const whenIdle = (fn: () => void) => {
   const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   if (ric) ric(fn, { timeout: 2000 })
   else setTimeout(fn, 200)
 }
 
-/** Fetches, one at a time and only while the main thread is idle, the chunks reachable from `route`. */
-export function prefetchFrom(route: string) {
-  if (!appPaging.on) return
-  // The newest page's neighbours come first; what is left of the older list follows.
-  prefetchQueue = [...prefetchListOf(route).filter((r) => !fetched.has(r)), ...prefetchQueue.filter((r) => !prefetchListOf(route).includes(r))]
-  if (prefetching) return
-  prefetching = true
+export interface PrefetchDeps {
+  listOf: (route: string) => string[]
+  load: (route: string) => Promise<unknown>
+  whenIdle: (fn: () => void) => void
+  /** Runs `fn` a little later: used while a page is still drawing itself. */
+  later: (fn: () => void) => void
+}
+
+/**
+ * Fetches, one at a time and only while the main thread is idle, the chunks reachable from the
+ * page shown last; never while a page is still drawing itself, whose frames come first.
+ */
+export function createPrefetcher(deps: PrefetchDeps): (route: string) => void {
+  const fetched = new Set<string>()
+  let queue: string[] = []
+  let running = false
   const step = () => {
-    const next = prefetchQueue.shift()
+    if (drawing.count > 0) return deps.later(() => deps.whenIdle(step))
+    const next = queue.shift()
     if (!next) {
-      prefetching = false
+      running = false
       return
     }
     if (fetched.has(next)) return step()
     fetched.add(next)
-    const load = pageModules['/src/' + next + '.vue']
-    void load().then(
-      () => whenIdle(step),
-      () => whenIdle(step),
+    void deps.load(next).then(
+      () => deps.whenIdle(step),
+      () => deps.whenIdle(step),
     )
   }
-  whenIdle(step)
+  return (route) => {
+    const near = deps.listOf(route)
+    // The newest page's neighbours come first; what is left of the older list follows.
+    queue = [...near.filter((r) => !fetched.has(r)), ...queue.filter((r) => !near.includes(r))]
+    if (running) return
+    running = true
+    deps.whenIdle(step)
+  }
+}
+
+const prefetcher = createPrefetcher({
+  listOf: prefetchListOf,
+  load: (route) => pageModules['/src/' + route + '.vue'](),
+  whenIdle,
+  later: (fn) => setTimeout(fn, DRAWING_RETRY_MS),
+})
+
+/** Fetches ahead, while idle, the chunks of the pages reachable from `route` (in the app only). */
+export function prefetchFrom(route: string) {
+  if (appPaging.on) prefetcher(route)
 }
 
 /** Scrolls the page of the given entry key (the calling page when omitted) to an offset. */

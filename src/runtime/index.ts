@@ -10,7 +10,21 @@ import { browserHistory } from './history'
 import type { RouteUrl } from '@/app.config'
 
 export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, usePageContext } from './context'
-export { usePageAlive, usePageTimers, useAction, useLatest, usePagedList, useStages, type PageTimers, type Action, type Latest, type PagedList, type PageOf, type ListStatus } from './pageKit'
+export {
+  usePageAlive,
+  usePageTimers,
+  useAction,
+  useLatest,
+  usePagedList,
+  useStages,
+  useAfterFirstPaint,
+  type PageTimers,
+  type Action,
+  type Latest,
+  type PagedList,
+  type PageOf,
+  type ListStatus,
+} from './pageKit'
 export { onMidButtonTap, showTabBar, hideTabBar } from './tabbar'
 export { usePreload, definePreloads } from './preload'
 export { lazyComponent } from './lazy'

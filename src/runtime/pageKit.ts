@@ -3,7 +3,7 @@
 // older answers are dropped, and paged lists. Pages use these instead of writing their own.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePageContext, type PageContext } from './context'
-import { afterNextPaint, appPaging } from './paging'
+import { afterNextPaint, appPaging, drawing } from './paging'
 
 /** Runs `fn` when the calling component (or effect scope) goes away; outside one, never. */
 function onGone(fn: () => void) {
@@ -310,6 +310,20 @@ function nextFrame(): Promise<void> {
 // Long pages in stages
 
 /**
+ * Work that the page's first frame need not wait for (requests of parts below or beside what the
+ * user came for): `later(fn)` runs `fn` in a task of its own once the page has been painted, and
+ * not at all if the page has closed by then. Page tests (and anything outside the app's paging)
+ * run it at once.
+ */
+export function useAfterFirstPaint(): (fn: () => void) => void {
+  const alive = usePageAlive()
+  return (fn) => {
+    if (!appPaging.on) return fn()
+    afterNextPaint(() => alive() && fn())
+  }
+}
+
+/**
  * The stage a long page has reached, from 0 up to `last`: the page draws its top at once and the
  * parts below it one stage a frame, so that no single task draws it all. Page tests (and anything
  * outside the app's paging) see the last stage at once.
@@ -317,9 +331,11 @@ function nextFrame(): Promise<void> {
 export function useStages(last: number): Ref<number> {
   const stage = ref(appPaging.on ? 0 : last)
   const alive = usePageAlive()
+  const end = stage.value < last ? drawing.begin() : () => {}
   const step = () => {
-    if (!alive() || stage.value >= last) return
+    if (!alive() || stage.value >= last) return end()
     stage.value++
+    if (stage.value >= last) return end()
     afterNextPaint(step)
   }
   if (stage.value < last) afterNextPaint(step)

@@ -8,3 +8,22 @@ export const appPaging = { on: false }
 export function afterNextPaint(fn: () => void) {
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
+
+/**
+ * Counts the pages still drawing themselves (a page between its skeleton and its first draw, a
+ * long page between its stages). Work that can wait, like fetching other pages' chunks ahead,
+ * waits until none is.
+ */
+export const drawing = {
+  count: 0,
+  /** Marks one drawing begun; the returned function ends it (once, however often it is called). */
+  begin(): () => void {
+    drawing.count++
+    let ended = false
+    return () => {
+      if (ended) return
+      ended = true
+      drawing.count--
+    }
+  },
+}

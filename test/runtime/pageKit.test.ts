@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { PageContext, PAGE_CONTEXT } from '@/runtime/context'
-import { useAction, useLatest, usePageAlive, usePagedList, usePageTimers, type PageOf, type PagedListOptions } from '@/runtime/pageKit'
+import { useAction, useAfterFirstPaint, useLatest, usePageAlive, usePagedList, usePageTimers, useStages, type PageOf, type PagedListOptions } from '@/runtime/pageKit'
+import { appPaging, drawing } from '@/runtime/paging'
 
 afterEach(() => vi.useRealTimers())
 
@@ -429,5 +430,65 @@ describe('page alive', () => {
     expect(alone()).toBe(true)
     w.unmount()
     expect(alone()).toBe(false)
+  })
+})
+
+describe('drawing in stages', () => {
+  afterEach(() => {
+    appPaging.on = false
+  })
+
+  /** Frames the test paints by hand: each runs the frame callbacks and then the tasks they left. */
+  function handFrames() {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    return () => {
+      for (const cb of frames.splice(0)) cb(0)
+      vi.runOnlyPendingTimers()
+    }
+  }
+
+  it('draws one stage a frame, counts the page as drawing until the last, and stops counting when the page closes early', async () => {
+    const paint = handFrames()
+    try {
+      appPaging.on = true
+      const a = onPage(() => useStages(2))
+      expect(a.made.value).toBe(0)
+      expect(drawing.count).toBe(1)
+      paint()
+      expect(a.made.value).toBe(1)
+      paint()
+      expect(a.made.value).toBe(2)
+      expect(drawing.count).toBe(0)
+      const b = onPage(() => useStages(3))
+      paint()
+      b.close()
+      paint()
+      expect(b.made.value).toBe(1)
+      expect(drawing.count).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('runs work the first frame need not wait for after that frame, never after the page has closed, and at once outside the app', () => {
+    const paint = handFrames()
+    try {
+      const done: string[] = []
+      onPage(() => useAfterFirstPaint()).made(() => done.push('test'))
+      expect(done).toEqual(['test'])
+      appPaging.on = true
+      const open = onPage(() => useAfterFirstPaint())
+      open.made(() => done.push('open'))
+      const shut = onPage(() => useAfterFirstPaint())
+      shut.made(() => done.push('shut'))
+      expect(done).toEqual(['test'])
+      shut.close()
+      paint()
+      expect(done).toEqual(['test', 'open'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { scanPageLinks } from '../../build/pageLinks'
-import { prefetchListOf, view } from '@/runtime/host'
+import { createPrefetcher, prefetchListOf, view } from '@/runtime/host'
+import { drawing } from '@/runtime/paging'
 import { installRoutePreloads } from '@/services/routePreloads'
 import { definePreloads } from '@/runtime/preload'
 import { startApp } from '../harness'
@@ -36,6 +37,44 @@ describe('prefetch list of a page', () => {
     expect(list).not.toContain('pages/MY/index')
     // The tab bar reaches the other tab and the middle button's page before anything else.
     expect(list.slice(0, 2)).toEqual(['pages/index/index', 'pages/Robbing/index'])
+  })
+})
+
+describe('fetching ahead', () => {
+  it("loads one chunk per idle moment, the newest page's neighbours first, and none while a page is drawing itself", async () => {
+    const idle: (() => void)[] = []
+    const later: (() => void)[] = []
+    const loaded: string[] = []
+    const links: Record<string, string[]> = { a: ['b', 'c'], d: ['e', 'b'] }
+    const from = createPrefetcher({
+      listOf: (r) => links[r] ?? [],
+      load: async (r) => void loaded.push(r),
+      whenIdle: (fn) => void idle.push(fn),
+      later: (fn) => void later.push(fn),
+    })
+    const idleOnce = async () => {
+      idle.shift()?.()
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    from('a')
+    await idleOnce()
+    expect(loaded).toEqual(['b'])
+    // A newer page comes first; what was already fetched is not fetched again.
+    from('d')
+    const end = drawing.begin()
+    await idleOnce()
+    expect(loaded).toEqual(['b'])
+    expect(later).toHaveLength(1)
+    end()
+    end()
+    expect(drawing.count).toBe(0)
+    later.shift()!()
+    await idleOnce()
+    await idleOnce()
+    await idleOnce()
+    expect(loaded).toEqual(['b', 'e', 'c'])
+    expect(idle).toHaveLength(0)
   })
 })
 
