@@ -68,12 +68,6 @@ export function launchSplash(answer: Promise<Advertisement[] | null>, keptKey: s
 /** Where the launch answer is kept for the next launch. */
 export const KEPT_LAUNCH_ADS = rawStorageKey('launchAds' satisfies StorageKey)
 
-/** Paints the launch picture here, unless the page's own lines have already begun to. */
-export function paintLaunchSplash(answer: Promise<Advertisement[] | null>): Promise<void> {
-  const early = (globalThis as { __launchSplash?: Promise<void> }).__launchSplash
-  return early ?? launchSplash(answer, KEPT_LAUNCH_ADS)
-}
-
 /** The launch page's own picture is on screen: the splash goes. Harmless when there is none. */
 export function releaseSplash() {
   for (const el of document.querySelectorAll('.launch-splash')) el.remove()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { paintLaunchSplash, releaseSplash } from '@/common/launchSplash'
+import { KEPT_LAUNCH_ADS, launchSplash, releaseSplash } from '@/common/launchSplash'
+import { takeLaunchAds } from '@/common/launchPrefetch'
 import { launchAdsEarly } from '../../build/launchAdsEarly'
 import { startApp } from '../harness'
 
@@ -15,7 +16,7 @@ describe('launch picture painted before the app', () => {
   it("paints the last launch's ad at once, keeps this launch's answer for the next, and goes on release", async () => {
     localStorage.setItem('moyouta:launchAds', JSON.stringify([ad('/files/ad/old.svg')]))
     let answer!: (v: any) => void
-    const painted = paintLaunchSplash(new Promise((r) => (answer = r)))
+    const painted = launchSplash(new Promise((r) => (answer = r)), KEPT_LAUNCH_ADS)
     expect(splashImg()?.getAttribute('src')).toBe('/files/ad/old.svg')
     expect(splashImg()?.getAttribute('elementtiming')).toBe('launch')
     answer([ad('/files/ad/new.svg')])
@@ -31,11 +32,11 @@ describe('launch picture painted before the app', () => {
     ['an address that is not a picture', [ad('javascript:alert(1)')], 'static/logo.png'],
     ['no answer at all', null, null],
   ])('with %s in the first answer shows the right picture', async (_what, list, src) => {
-    await paintLaunchSplash(Promise.resolve(list as any))
+    await launchSplash(Promise.resolve(list as any), KEPT_LAUNCH_ADS)
     expect(splashImg()?.getAttribute('src') ?? null).toBe(src)
   })
 
-  it("the page's own lines ask for the ads and paint the picture; the boot code takes that over", async () => {
+  it("the page's own lines ask for the ads and paint the picture, at the entry only; the launch page takes the answer once", async () => {
     const plugin = launchAdsEarly('pages/guagao/guagao', 'http://server.test/', 5000) as any
     const html = plugin.transformIndexHtml.handler('<html><head></head><body></body></html>') as string
     const code = html.match(/<script>([\s\S]*)<\/script>/)![1]
@@ -50,10 +51,12 @@ describe('launch picture painted before the app', () => {
       new Function(code)()
       expect(fetch).toHaveBeenCalledTimes(1)
       expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe('http://server.test/api/advertisement/selectType?type=15')
-      await paintLaunchSplash(w.__launchAds as Promise<any>)
+      await w.__launchSplash
       expect(document.querySelectorAll('.launch-splash img')).toHaveLength(1)
       expect(splashImg()?.getAttribute('src')).toBe('/files/ad/15-1.svg')
       expect(JSON.parse(localStorage.getItem('moyouta:launchAds')!)[0].img).toBe('/files/ad/15-1.svg')
+      expect((await takeLaunchAds())?.[0].img).toBe('/files/ad/15-1.svg')
+      expect(takeLaunchAds()).toBeNull()
     } finally {
       delete w.__launchAds
       delete w.__launchSplash
@@ -62,7 +65,7 @@ describe('launch picture painted before the app', () => {
   })
 
   it("steps aside once the launch page's own picture is there", async () => {
-    await paintLaunchSplash(Promise.resolve([ad('/files/ad/15-1.svg')]))
+    await launchSplash(Promise.resolve([ad('/files/ad/15-1.svg')]), KEPT_LAUNCH_ADS)
     const app = await startApp()
     await app.open('/pages/guagao/guagao', 'reLaunch')
     expect(document.querySelector('.launch-splash')).not.toBeNull()
