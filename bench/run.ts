@@ -195,7 +195,7 @@ async function nearbyBackToSection(page: Page): Promise<SwitchTimes> {
       const now = performance.now()
       if (now - t0 > 15000) return {}
       const host = tab()
-      if (!host || host.style.display === 'none') continue
+      if (!host || host.classList.contains('page-host--hidden')) continue
       if (first === undefined) first = now
       if (!tapped) {
         const title = host.querySelector('[data-testid="section-3"]')

@@ -42,7 +42,7 @@ export const hostOf = (route: string) => `.page-host[data-route="${route}"]`
 export async function timeSwitch(page: Page, o: { tap: string; route: string | string[]; content?: string; timeoutMs?: number }): Promise<SwitchTimes> {
   // Written as text so that the bundler's helpers never reach the page.
   const r = (await page.evaluate(`(async () => {
-    const shown = (el) => !!el && el.style.display !== 'none' && el.getBoundingClientRect().width > 0
+    const shown = (el) => !!el && !el.classList.contains('page-host--hidden') && el.getBoundingClientRect().width > 0
     const host = () => [...document.querySelectorAll(${JSON.stringify([o.route].flat().map(hostOf).join(', '))})].find(shown)
     const target = document.querySelector(${JSON.stringify(o.tap)})
     if (!target) return { error: 'nothing to tap: ' + ${JSON.stringify(o.tap)} }

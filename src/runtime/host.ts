@@ -58,8 +58,14 @@ export const pageHost: RouterHost = {
   mount(e) {
     const ctx = markRaw(new PageContext(e))
     ctx.add('load', () => restyle(e.route, 'load'))
-    // Its first request travels while its chunk loads.
-    startPreload(ctx)
+    // Its first request travels while its chunk loads. In the app it is sent just after the
+    // skeleton frame is painted: sending costs the tap's own task several milliseconds, and it
+    // still goes out before the page is drawn (the page is put after the same paint, later in line).
+    if (!appPaging.on) startPreload(ctx)
+    else
+      afterNextPaint(() => {
+        if (!ctx.closed) startPreload(ctx)
+      })
     const item: LivePage = reactive({ entry: e, ctx, component: null, failed: false }) as LivePage
     livePages.push(item)
     // The entry page is already in the chunk: it renders in the same pass as the host.

@@ -42,7 +42,7 @@ describe('stack view', () => {
     await app.open('/pages/guanggaoxiangqing/index?id=3')
     const hosts = [...document.querySelectorAll('.page-host')] as HTMLElement[]
     expect(hosts).toHaveLength(2)
-    expect(hosts.map((h) => h.style.display)).toEqual(['none', 'block'])
+    expect(hosts.map((h) => h.classList.contains('page-host--hidden'))).toEqual([true, false])
     expect(hosts[0].textContent).toContain('第2期')
     expect(hosts[1].textContent).toContain('第3期')
     await app.router.navigateBack()

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { scanPageLinks } from '../../build/pageLinks'
 import { createPrefetcher, prefetchListOf, view } from '@/runtime/host'
-import { drawing } from '@/runtime/paging'
+import { afterNextPaint, appPaging, drawing } from '@/runtime/paging'
 import { installRoutePreloads } from '@/services/routePreloads'
 import { definePreloads } from '@/runtime/preload'
 import { startApp } from '../harness'
@@ -104,6 +105,32 @@ describe('page switches', () => {
       expect(app.routes().at(-1)).toBe('pages/Quality_course/index')
       expect(app.page().querySelector('[data-testid="category"]')).not.toBeNull()
     } finally {
+      definePreloads({ 'pages/Quality_course/index': undefined, 'pages/Boutique_Courses/index': undefined })
+    }
+  })
+
+  it('in the app, sends that request just after the skeleton frame, still hands it to the page, and sends none for a page closed before', async () => {
+    const app = await startApp()
+    installRoutePreloads()
+    try {
+      await app.open('/pages/guanggaoxiangqing/index?id=2', 'reLaunch')
+      appPaging.on = true
+      void app.router.navigateTo('/pages/Quality_course/index?id=2')
+      await nextTick()
+      expect(app.sent('api/classInfo/selectItem')).toHaveLength(0)
+      expect(app.page().querySelector('[data-testid="page-skeleton"]')).not.toBeNull()
+      await app.flush()
+      expect(app.sent('api/classInfo/selectItem')).toHaveLength(1)
+      expect(app.page().querySelector('[data-testid="category"]')).not.toBeNull()
+      await app.router.navigateBack()
+      void app.router.navigateTo('/pages/Quality_course/index?id=3')
+      await app.router.navigateBack()
+      // Past the frame the closed page's request would have waited for.
+      await new Promise<void>((r) => afterNextPaint(r))
+      await app.flush()
+      expect(app.sent('api/classInfo/selectItem')).toHaveLength(1)
+    } finally {
+      appPaging.on = false
       definePreloads({ 'pages/Quality_course/index': undefined, 'pages/Boutique_Courses/index': undefined })
     }
   })
