@@ -45,7 +45,9 @@ export function launchSplash(answer: Promise<Advertisement[] | null>, keptKey: s
     img.style.cssText = plain ? 'width:96px;height:96px' : 'width:100%;height:100%;object-fit:cover;display:block'
     img.src = src
     splash.replaceChildren(img)
-    return (img.decode ? img.decode() : Promise.resolve()).catch(() => {}).then(() => new Promise<void>((r) => requestAnimationFrame(() => r())))
+    // Settles in a task after the frame that paints the picture: whatever waits for it (loading the
+    // app) must not run inside that frame, before its paint.
+    return (img.decode ? img.decode() : Promise.resolve()).catch(() => {}).then(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))))
   }
   const before = firstPicture(kept)
   const painted = before ? show(before, false) : null
