@@ -68,8 +68,11 @@ interface Internal extends CourseList {
   begun?: Promise<HubFirstRequests>
 }
 
-/** A page laid out at once would hold the thread past a frame's budget. */
-const ROWS_PER_FRAME = 3
+/**
+ * A page laid out at once would hold the thread past a frame's budget. Each row costs its frame
+ * mostly text layout and paint; at three a frame a slow phone's frames came close to 50 ms.
+ */
+const ROWS_PER_FRAME = 2
 
 const nameOf = (categories: ClassType[], id: unknown) => {
   // Loose on purpose: an id may come as a number or as text.
