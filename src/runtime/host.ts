@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { restylesFor } from '@/common/statusBarStyles'
 import { pageLinks } from 'virtual:page-links'
 import { startPreload } from './preload'
-import { afterNextPaint, appPaging, drawing } from './paging'
+import { afterNextPaint, appPaging, drawing, whenIdle } from './paging'
 
 // Only `src/pages/<dir>/<file>.vue` is a route: a page keeps its private pieces deeper in its folder.
 const pageModules = import.meta.glob(['/src/pages/*/*.vue', '!/src/pages/guagao/guagao.vue'])
@@ -142,12 +142,6 @@ export function prefetchListOf(route: string): string[] {
 
 /** How soon the fetching ahead looks again while a page is still drawing itself. */
 const DRAWING_RETRY_MS = 100
-
-const whenIdle = (fn: () => void) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (ric) ric(fn, { timeout: 2000 })
-  else setTimeout(fn, 200)
-}
 
 export interface PrefetchDeps {
   listOf: (route: string) => string[]

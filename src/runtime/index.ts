@@ -8,6 +8,7 @@ import { tabBarState } from './tabbar'
 import { statusBar } from './statusBar'
 import { browserHistory } from './history'
 import type { RouteUrl } from '@/app.config'
+import { warmFonts } from './fontWarmup'
 
 export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, usePageContext } from './context'
 export {
@@ -67,6 +68,7 @@ export function startRuntime(o: StartOptions): VueApp {
   o.app.onLaunch()
   router.reLaunch(o.entry)
   vue.mount(o.el)
+  warmFonts()
   o.app.onShow()
   document.addEventListener('visibilitychange', () => {
     const top = router.current()

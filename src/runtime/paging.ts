@@ -9,6 +9,13 @@ export function afterNextPaint(fn: () => void) {
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
+/** Runs `fn` when the main thread is next idle (at the latest after two seconds). */
+export function whenIdle(fn: () => void) {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (ric) ric(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
 /**
  * Counts the pages still drawing themselves (a page between its skeleton and its first draw, a
  * long page between its stages). Work that can wait, like fetching other pages' chunks ahead,
