@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { restylesFor } from '@/common/statusBarStyles'
 import { pageLinks } from 'virtual:page-links'
 import { startPreload } from './preload'
-import { afterNextPaint, appPaging, drawing, whenIdle } from './paging'
+import { afterNextPaint, appPaging, drawing, quietDeps, whenQuiet, type QuietDeps } from './paging'
 
 // Only `src/pages/<dir>/<file>.vue` is a route: a page keeps its private pieces deeper in its folder.
 const pageModules = import.meta.glob(['/src/pages/*/*.vue', '!/src/pages/guagao/guagao.vue'])
@@ -140,15 +140,9 @@ export function prefetchListOf(route: string): string[] {
   return [...new Set([...bar, ...(pageLinks[route] ?? [])])].filter((r) => r !== route && pageModules['/src/' + r + '.vue'])
 }
 
-/** How soon the fetching ahead looks again while a page is still drawing itself. */
-const DRAWING_RETRY_MS = 100
-
-export interface PrefetchDeps {
+export interface PrefetchDeps extends QuietDeps {
   listOf: (route: string) => string[]
   load: (route: string) => Promise<unknown>
-  whenIdle: (fn: () => void) => void
-  /** Runs `fn` a little later: used while a page is still drawing itself. */
-  later: (fn: () => void) => void
 }
 
 /**
@@ -160,7 +154,6 @@ export function createPrefetcher(deps: PrefetchDeps): (route: string) => void {
   let queue: string[] = []
   let running = false
   const step = () => {
-    if (drawing.count > 0) return deps.later(() => deps.whenIdle(step))
     const next = queue.shift()
     if (!next) {
       running = false
@@ -169,8 +162,8 @@ export function createPrefetcher(deps: PrefetchDeps): (route: string) => void {
     if (fetched.has(next)) return step()
     fetched.add(next)
     void deps.load(next).then(
-      () => deps.whenIdle(step),
-      () => deps.whenIdle(step),
+      () => whenQuiet(step, deps),
+      () => whenQuiet(step, deps),
     )
   }
   return (route) => {
@@ -179,15 +172,14 @@ export function createPrefetcher(deps: PrefetchDeps): (route: string) => void {
     queue = [...near.filter((r) => !fetched.has(r)), ...queue.filter((r) => !near.includes(r))]
     if (running) return
     running = true
-    deps.whenIdle(step)
+    whenQuiet(step, deps)
   }
 }
 
 const prefetcher = createPrefetcher({
   listOf: prefetchListOf,
   load: (route) => pageModules['/src/' + route + '.vue'](),
-  whenIdle,
-  later: (fn) => setTimeout(fn, DRAWING_RETRY_MS),
+  ...quietDeps,
 })
 
 /** Fetches ahead, while idle, the chunks of the pages reachable from `route` (in the app only). */

@@ -10,7 +10,7 @@ export function afterNextPaint(fn: () => void) {
 }
 
 /** Runs `fn` when the main thread is next idle (at the latest after two seconds). */
-export function whenIdle(fn: () => void) {
+function whenIdle(fn: () => void) {
   const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   if (ric) ric(fn, { timeout: 2000 })
   else setTimeout(fn, 200)
@@ -33,4 +33,21 @@ export const drawing = {
       drawing.count--
     }
   },
+}
+
+/** How soon work waiting for a quiet thread looks again while a page is still drawing itself. */
+const DRAWING_RETRY_MS = 100
+
+export interface QuietDeps {
+  whenIdle: (fn: () => void) => void
+  /** Runs `fn` a little later: used while a page is still drawing itself. */
+  later: (fn: () => void) => void
+}
+
+export const quietDeps: QuietDeps = { whenIdle, later: (fn) => setTimeout(fn, DRAWING_RETRY_MS) }
+
+/** Runs `fn` once the main thread is idle and no page is drawing itself, whose frames come first. */
+export function whenQuiet(fn: () => void, deps: QuietDeps = quietDeps) {
+  const look = () => (drawing.count > 0 ? deps.later(() => deps.whenIdle(look)) : fn())
+  deps.whenIdle(look)
 }
