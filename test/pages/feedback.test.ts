@@ -96,7 +96,7 @@ describe('feedback form', () => {
     app.override('api/oss/photoupload', () => (broken ? answer : undefined))
     await addPicture(app)
     expect(pictures(app)).toEqual([])
-    expect(app.toasts.at(-1)).toEqual({ title: '添加失败...', icon: 'success', duration: 1500 })
+    expect(app.toasts.at(-1)).toEqual({ title: '添加失败...', icon: 'none', duration: 1500 })
     // A later upload that works is counted from an empty list.
     broken = false
     await addPicture(app)

@@ -19,7 +19,7 @@ export function useFeedbackForm() {
   const content = ref('')
   const lianxifangshi = ref('')
   const imgarry = ref<string[]>([])
-  const { uploading, upload } = usePictureUpload('添加失败...', { icon: 'success', duration: 1500 })
+  const { uploading, upload } = usePictureUpload('添加失败...', { icon: 'none', duration: 1500 })
 
   async function uplod() {
     // One picture travels at a time; the add tile waits for it, so the four are never exceeded.
