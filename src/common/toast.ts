@@ -2,10 +2,11 @@
 // reading the envelope and toasting by hand.
 import { platform } from '@/platform'
 import type { HttpAnswer } from '@/platform/http'
-import { messageOf, type ResponseEnvelope } from './request'
+import { isOk, messageOf, type ResponseEnvelope } from './request'
 
 export interface ToastMessageOptions {
-  /** Default 'none'; null gives none, so that the platform's own default shows. */
+  /** Default 'none'; null gives none, so that the platform's own default shows. 'success' and null hold
+   * for a success only: a refusal never shows the success icon. */
   icon?: 'success' | 'none' | 'loading' | null
   /** Default 2000 ms. */
   duration?: number
@@ -16,6 +17,9 @@ export interface ToastMessageOptions {
 /** Toasts the server's message of `res`; returns the message ("" when there was none). */
 export function toastMessage(res: HttpAnswer<ResponseEnvelope<any>> | undefined, opts: ToastMessageOptions = {}): string {
   const title = messageOf(res)
-  if (title || opts.evenEmpty) platform.ui.showToast({ title, ...(opts.icon === null ? {} : { icon: opts.icon ?? 'none' }), duration: opts.duration ?? 2000 })
+  // A caller that shows the same message for both outcomes asks the success icon for the success;
+  // a refusal wearing it would read as done.
+  const icon = opts.icon === 'success' || opts.icon === null ? (isOk(res) ? opts.icon : 'none') : (opts.icon ?? 'none')
+  if (title || opts.evenEmpty) platform.ui.showToast({ title, ...(icon === null ? {} : { icon }), duration: opts.duration ?? 2000 })
   return title
 }

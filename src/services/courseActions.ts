@@ -69,7 +69,7 @@ export async function ConsultPhoneCall(institutionId: unknown): Promise<void> {
       const phone = String(payload(res) ?? '')
       if (!platform.system.makePhoneCall(phone)) log('not a phone number', JSON.stringify(phone))
     } else {
-      toastMessage(res, { icon: null, evenEmpty: true })
+      toastMessage(res, { evenEmpty: true })
     }
   } catch (e) {
     log('institution phone failed', e)

@@ -121,10 +121,16 @@ describe('upload', () => {
 
 describe("the server's message as a toast", () => {
   const answer = (message: unknown) => ({ statusCode: 200, data: { code: 400, message, data: null } }) as any
+  const done = (message: string) => ({ statusCode: 200, data: { code: 200, message, data: 1 } }) as any
 
   it.each([
     ['a message, defaults', answer('库存不足'), {}, [{ title: '库存不足', icon: 'none', duration: 2000 }]],
-    ['a message, icon and duration given', answer('收藏成功'), { icon: 'success', duration: 1500 }, [{ title: '收藏成功', icon: 'success', duration: 1500 }]],
+    ['a success, icon and duration given', done('收藏成功'), { icon: 'success', duration: 1500 }, [{ title: '收藏成功', icon: 'success', duration: 1500 }]],
+    ['a success, the platform default icon', done('绑定邀请人成功'), { icon: null }, [{ title: '绑定邀请人成功', duration: 2000 }]],
+    // A refusal never wears the success icon, whatever the caller asked for its success.
+    ['a refusal, the success icon asked', answer('库存不足'), { icon: 'success', duration: 1500 }, [{ title: '库存不足', icon: 'none', duration: 1500 }]],
+    ['a refusal, the platform default icon asked', answer('请先登录'), { icon: null }, [{ title: '请先登录', icon: 'none', duration: 2000 }]],
+    ['no answer body, the success icon asked, shown anyway', { statusCode: 502, data: '' } as any, { icon: 'success', evenEmpty: true }, [{ title: '', icon: 'none', duration: 2000 }]],
     ['no message', answer(''), {}, []],
     ['a message that is not text', answer({ x: 1 }), {}, []],
     ['no answer body', { statusCode: 502, data: '' } as any, {}, []],

@@ -105,9 +105,9 @@ describe('book detail pages', () => {
   ])('%s opened with the id alone: cart and shop only warn, buying passes the login gate', async (route, shopMs) => {
     const app = await open(`${route}?id=1`, null)
     await app.tap('加入购物车')
-    expect(app.toasts.at(-1)).toEqual({ title: '请先选择自提点', icon: 'success', duration: 2000 })
+    expect(app.toasts.at(-1)).toEqual({ title: '请先选择自提点', icon: 'none', duration: 2000 })
     await app.tap(q(app, '[data-testid="bar-shop"]')!)
-    expect(app.toasts.at(-1)).toEqual({ title: '请先选择自提点', icon: 'success', duration: shopMs })
+    expect(app.toasts.at(-1)).toEqual({ title: '请先选择自提点', icon: 'none', duration: shopMs })
     expect(app.sent('api/shoppingCar/insertItem')).toHaveLength(0)
     expect(app.routes()).toHaveLength(1)
     await app.tap('立即购买')

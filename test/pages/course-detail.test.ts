@@ -337,7 +337,7 @@ describe('course detail: collect, consult, institution', () => {
 
     app.override('api/schoolsInfo/getPhone', () => ({ body: { code: 404, message: '该机构暂未开通电话咨询', data: null } }))
     await app.tap(el(app, 'bar-consult')!)
-    expect(app.toasts.at(-1)).toEqual({ title: '该机构暂未开通电话咨询', duration: 2000 })
+    expect(app.toasts.at(-1)).toEqual({ title: '该机构暂未开通电话咨询', icon: 'none', duration: 2000 })
     expect(app.system.calls).toHaveLength(1)
   })
 

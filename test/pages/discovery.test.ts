@@ -158,13 +158,13 @@ describe('discovery tab: hand-overs', () => {
     const app = await startApp({ storage: { id: '1' } })
     app.signIn(1)
     await app.open(INDEX, 'reLaunch')
-    expect(app.toasts.at(-1)?.title).toBe('不能绑定自己为邀请人')
+    expect(app.toasts.at(-1)).toEqual({ title: '不能绑定自己为邀请人', icon: 'none', duration: 2000 })
     expect(app.platform.storage.get('id')).toBe('')
 
     const stale = await startApp({ storage: { id: '2', token: 'expired-token', user: { id: 1 } } })
     await stale.open(INDEX, 'reLaunch')
     expect(stale.sent('api/user/updateSuper')).toHaveLength(1)
-    expect(stale.toasts.at(-1)?.title).toBe('请先登录')
+    expect(stale.toasts.at(-1)).toEqual({ title: '请先登录', icon: 'none', duration: 2000 })
     expect(stale.platform.storage.get('id')).toBe('2')
   })
 

@@ -87,14 +87,14 @@ export function useBookDetail(kind: BookKind) {
 
   const cart = useAction(async () => {
     if (!pointChosen()) {
-      platform.ui.showToast({ title: '请先选择自提点', icon: 'success', duration: 2000 })
+      platform.ui.showToast({ title: '请先选择自提点', icon: 'none', duration: 2000 })
       return
     }
     try {
       const res = await addCartLine({ userId: userId(), bookId: id.value, num: 1, price: data.value.bookCredit, addresId: addressId.value, schoolId: schoolId.value })
       if (!alive()) return
       // A refusal keeps its message but not the success icon.
-      if (rules.cartToast === 'message') toastMessage(res, { icon: isOk(res) ? 'success' : 'none', evenEmpty: true })
+      if (rules.cartToast === 'message') toastMessage(res, { icon: 'success', evenEmpty: true })
       else if (isOk(res)) platform.ui.showToast({ title: '加入成功', icon: 'success', duration: 2000 })
     } catch (e) {
       log('add to cart failed', e)
@@ -103,7 +103,7 @@ export function useBookDetail(kind: BookKind) {
 
   function dianpu() {
     if (!pointChosen()) {
-      platform.ui.showToast({ title: '请先选择自提点', icon: 'success', duration: rules.shopWarningMs })
+      platform.ui.showToast({ title: '请先选择自提点', icon: 'none', duration: rules.shopWarningMs })
       return
     }
     void tourl(withQuery('/pages/dianpuxiangqing/dianpuxiangqing', { schoolId: addressId.value }))
