@@ -155,7 +155,7 @@ describe('chat page', () => {
     scriptSend(app, 880001)
     await app.type('[data-testid="chat-input"]', '第二条')
     await app.tap('发送')
-    expect(app.toasts.at(-1)).toEqual({ title: '发送失败' })
+    expect(app.toasts.at(-1)).toEqual({ title: '发送失败', icon: 'none' })
     expect(lines(app)).toHaveLength(1)
     expect((q(app, '[data-testid="chat-input"]') as HTMLInputElement).value).toBe('第二条')
     expect(q(app, '[data-testid="chat-input"]')!.getAttribute('maxlength')).toBe('300')
@@ -171,7 +171,7 @@ describe('chat page', () => {
     await app.tap('发送')
     expect(sends).toEqual([])
     expect(lines(app)).toEqual([])
-    expect(app.toasts.at(-1)!.title).toBe('发送失败')
+    expect(app.toasts.at(-1)).toEqual({ title: '发送失败', icon: 'none' })
   })
 
   it("learns the user's own IM name from the signed start-up when none is stored", async () => {

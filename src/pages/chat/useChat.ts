@@ -107,7 +107,7 @@ export function useChat(onNewEntry: () => void) {
       new Promise<void>((resolve) => {
         const content = inputText.value
         if (!peer) {
-          platform.ui.showToast({ title: '发送失败' })
+          platform.ui.showToast({ title: '发送失败', icon: 'none' })
           return resolve()
         }
         platform.im
@@ -120,7 +120,7 @@ export function useChat(onNewEntry: () => void) {
               live.value.push(entry)
               if (inputText.value === content) inputText.value = ''
               onNewEntry()
-            } else if (alive()) platform.ui.showToast({ title: '发送失败' })
+            } else if (alive()) platform.ui.showToast({ title: '发送失败', icon: 'none' })
             resolve()
           })
           .onFail((e) => {
