@@ -42,24 +42,23 @@ export const canPickSecond = (s: CheckoutCards) => s.youwuka !== 3
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 const isReading = (p: CardPick) => Number(p.cardType) === READING_CARD
 
-/** A card's credits with the fraction cut off; a missing or unreadable number counts as 0. */
-function whole(v: unknown): Big {
-  return (amount(v) ?? new Big(0)).round(0, Big.roundDown)
-}
+const credits = (v: unknown): Big => amount(v) ?? new Big(0)
 
 /** The first card handed back: its credits are held exactly; the second slot stays as it was. */
 export function takeFirst(s: CheckoutCards, pick: CardPick): CheckoutCards {
-  return { ...s, first: pick, held: amount(pick.num) ?? new Big(0), youhuika: isReading(pick) ? 3 : 2 }
+  return { ...s, first: pick, held: credits(pick.num), youhuika: isReading(pick) ? 3 : 2 }
 }
 
 /**
- * The second card handed back. Together the two cards count the whole-number parts of their credits
- * (3.9 and 5 count as 8); the first rule that applies sets the slot.
+ * The second card handed back; the first rule that applies sets the slot. The two cards' credits
+ * add exactly (4.5 and 25.9 pay 29.9), and only an accepted card is held: a rejected one leaves
+ * the first card's credits as all there is.
  */
 export function takeSecond(s: CheckoutCards, pick: CardPick, bookCredit: unknown): CheckoutCards {
-  const held = whole(s.first?.num).plus(whole(pick.num))
-  const youwuka: SecondSlot = !isReading(pick) ? 2 : same(pick.id, s.first?.id) ? 4 : !same(pick.guishuren, s.first?.guishuren) ? 5 : minus(held, bookCredit).lt(0) ? 6 : 3
-  return { ...s, second: pick, held, youwuka }
+  const own = credits(s.first?.num)
+  const both = own.plus(credits(pick.num))
+  const youwuka: SecondSlot = !isReading(pick) ? 2 : same(pick.id, s.first?.id) ? 4 : !same(pick.guishuren, s.first?.guishuren) ? 5 : minus(both, bookCredit).lt(0) ? 6 : 3
+  return { ...s, second: pick, held: youwuka === 3 ? both : own, youwuka }
 }
 
 /** "剩余学分": what the held credits leave after the price; it may be negative. */

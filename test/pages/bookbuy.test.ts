@@ -133,14 +133,41 @@ describe('book checkout', () => {
     expect(testid(app, 'credits-left').textContent).toBe('-24.4学分')
     await pickCard(app, 2, 1101)
     expect(testid(app, 'slot-2').textContent).toBe('学员身份不同,请重选')
+    // A rejected card is not held: the remainder is still the first card's.
+    expect(testid(app, 'credits-left').textContent).toBe('-24.4学分')
     await app.tap(testid(app, 'submit'))
     expect(app.toasts.at(-1)).toEqual({ title: '选择的2卡不对', icon: 'none' })
     await pickCard(app, 2, 1002)
     expect(testid(app, 'slot-2').textContent).toBe('阅读卡')
-    expect(testid(app, 'credits-left').textContent).toBe('175.1学分')
+    expect(testid(app, 'credits-left').textContent).toBe('175.6学分')
     await app.tap(testid(app, 'submit'))
     expect(app.sent('api/book/purchase')[0].url).toMatch(/&addressId=1&cardIdTwo=1002$/)
     expect([card(app, 1102).useCount, card(app, 1002).useCount]).toEqual([0, 175.6])
+  })
+
+  it('two cards whose fractions together pay the book are accepted, and the server takes the order', async () => {
+    const app = await signedIn(`/${CHECKOUT}?id=1&addressId=1&address=x`)
+    const now = Date.now()
+    app.server.store.userCards.push(
+      { id: 1101, userId: 1, cardId: 5, cardType: 4, name: '阅读卡', childId: 2, useCount: 4.5, useTime: now + 1e9, picUrl: '', createTime: now },
+      { id: 1102, userId: 1, cardId: 5, cardType: 4, name: '阅读卡', childId: 2, useCount: 25.9, useTime: now + 1e9, picUrl: '', createTime: now },
+    )
+    await pickCard(app, 1, 1101)
+    await pickCard(app, 2, 1102)
+    expect(testid(app, 'slot-2').textContent).toBe('阅读卡')
+    expect(testid(app, 'credits-left').textContent).toBe('0.5学分')
+    await app.tap(testid(app, 'submit'))
+    expect(app.sent('api/book/purchase')[0].url).toMatch(/&cardIdTwo=1102$/)
+    expect(app.routes().at(-1)).toBe('pages/zhifuchenggong/zhifuchenggong')
+    expect([card(app, 1101).useCount, card(app, 1102).useCount]).toEqual([0, 0.5])
+  })
+
+  it('the same card picked twice is counted once', async () => {
+    const app = await signedIn(`/${CHECKOUT}?id=1&addressId=1&address=x`)
+    await pickCard(app, 1, 1002)
+    await pickCard(app, 2, 1002)
+    expect(testid(app, 'slot-2').textContent).toBe('不能选同一张卡,请重选')
+    expect(testid(app, 'credits-left').textContent).toBe('170.1学分')
   })
 
   it("a refused order keeps the form and shows the server's message for 3000 ms", async () => {
