@@ -24,10 +24,10 @@ export function useSearchEntry(key: HistoryKey, results: readonly RouteUrl[]) {
     const text = nametext.value
     if (text === '') return
     listone.value = rememberSearch(key, listone.value, text)
-    const kind = indexs.value
     try {
       const res = await nameList(text)
-      if (res.statusCode === 200) await tourl(withQuery(results[kind] ?? results[0], { tetx: text }))
+      // The kind is read when the answer arrives: a switch made while the probe was out counts.
+      if (res.statusCode === 200) await tourl(withQuery(results[indexs.value] ?? results[0], { tetx: text }))
     } catch (e) {
       log('search probe failed', e)
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '../harness'
-import { all, pick, q, searchKey } from './booksSteps'
+import { all, hold, pick, q, searchKey } from './booksSteps'
 
 const SEARCH = '/pages/search/index'
 const RESULTS = '/pages/search_content/index'
@@ -95,6 +95,17 @@ describe('search entry', () => {
     expect(app.sent('api/schoolSort/schoolSortList')[0].query).toEqual({ schoolName: '青苗&艺术' })
   })
 
+  it('opens the results of the kind chosen when the probe answers, not when "搜索" was tapped', async () => {
+    const app = await startApp()
+    await app.open(SEARCH)
+    const release = hold(app, 'api/schoolsInfo/nameList', () => true)
+    await searchFor(app, '钢琴')
+    await pick(app, 'search-kind', '机构')
+    await release()
+    expect(app.routes()).toEqual(['pages/search/index', 'pages/yuedusousuojigou/yuedusousuojigou'])
+    expect(app.sent('api/classInfo/nameList')).toHaveLength(0)
+  })
+
   it('a double tap while the probe is on its way opens one results page', async () => {
     const app = await startApp()
     await app.open(SEARCH)
@@ -110,6 +121,17 @@ describe('search entry', () => {
 
 describe('course results', () => {
   const answer = (records: unknown) => ({ body: { code: 200, message: 'ok', data: { records, total: 9 } } })
+
+  it('draws the header without the fixed status-bar spacer, which the search entry keeps', async () => {
+    const app = await startApp()
+    await app.open(SEARCH)
+    expect(q(app, '.page-frame__spacer')).not.toBeNull()
+    expect(q(app, '.page-frame__top--fixed')).not.toBeNull()
+    await app.open(RESULTS + '?tetx=x')
+    expect(q(app, '.page-frame__title')!.textContent).toBe('x')
+    expect(q(app, '.page-frame__spacer')).toBeNull()
+    expect(q(app, '.page-frame__top--fixed')).toBeNull()
+  })
 
   it('shows each course with its cover and name, and opens it by kind', async () => {
     const app = await startApp()
