@@ -377,25 +377,40 @@ describe('cart', () => {
     expect(names.join()).toContain(app.server.store.books.find((b) => b.id === 1)!.bookName)
   })
 
-  it('a refused settlement still shows the message and opens the order list; no cards offers the card page', async () => {
+  it.each<[string, boolean, (app: TestApp) => void, string]>([
+    ['nothing ticked', false, () => undefined, '请选择要结算的图书'],
+    ['a line gone from the cart', true, (app) => app.server.store.cartLines.splice(0), '购物车中没有该图书'],
+    ['a card that cannot pay', true, (app) => (card(app, 1002).useCount = 1), '阅读卡学分不足'],
+  ])("a refused settlement (%s) shows the server's message and stays on the cart with its choices", async (_, ticked, spoil, message) => {
     const app = await startApp()
     app.signIn(1)
+    fill(app, [[1, 1, 12.5]])
     await app.open('/pages/gouwuche/gouwuche', 'reLaunch')
-    expect(app.text()).toContain('您购物车是空的')
+    if (ticked) await tick(app, 900)
+    spoil(app)
     await app.tap(testid(app, 'cart-settle'))
     await app.tap(q(app, '[data-card="1002"] [data-testid="card-radio"]')!)
     await app.tap(testid(app, 'card-ok'))
-    expect(app.sent('api/shoppingCar/settlement')[0].query.list).toBe('')
-    expect(app.toasts.at(-1)).toEqual({ title: '请选择要结算的图书', icon: 'none', duration: 2000 })
-    expect(app.routes().at(-1)).toBe('pages/wodedingdan/wodedingdan')
+    expect(app.sent('api/shoppingCar/settlement')).toHaveLength(1)
+    expect(app.toasts.at(-1)).toEqual({ title: message, icon: 'none', duration: 2000 })
+    expect(app.routes()).toEqual(['pages/gouwuche/gouwuche'])
+    // The same choices can be sent again.
+    await app.tap(testid(app, 'cart-settle'))
+    await app.tap(testid(app, 'card-ok'))
+    const [first, again] = app.sent('api/shoppingCar/settlement').map((r) => r.query)
+    expect(again).toEqual(first)
+    expect(first.list).toBe(ticked ? '900' : '')
+  })
 
-    const other = await startApp()
-    other.signIn(2)
-    await other.open('/pages/gouwuche/gouwuche', 'reLaunch')
-    await other.tap(testid(other, 'cart-settle'))
-    expect(q(other, '[data-testid="card-ok"]')).toBeNull()
-    await other.tap('点击购买/绑定阅读卡')
-    expect(other.routes().at(-1)).toBe('pages/quanyi/quanyi')
+  it('an empty cart says so; a user without reading cards is offered the card page', async () => {
+    const app = await startApp()
+    app.signIn(2)
+    await app.open('/pages/gouwuche/gouwuche', 'reLaunch')
+    expect(app.text()).toContain('您购物车是空的')
+    await app.tap(testid(app, 'cart-settle'))
+    expect(q(app, '[data-testid="card-ok"]')).toBeNull()
+    await app.tap('点击购买/绑定阅读卡')
+    expect(app.routes().at(-1)).toBe('pages/quanyi/quanyi')
   })
 
   it('"结算" without a session relaunches the login page', async () => {

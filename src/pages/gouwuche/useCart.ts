@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { onLoad, useAction, useLatest, usePageAlive } from '@/runtime'
 import { list, settlement, type ShoppingCar } from '@/api/shoppingCar'
 import { bookCardList, type UserCardInfo } from '@/api/card'
-import { payload, recordsOf } from '@/common/request'
+import { isOk, messageOf, payload, recordsOf } from '@/common/request'
 import { toastMessage } from '@/common/toast'
 import { LoginGate, userId } from '@/common/session'
 import { tourl } from '@/common/routing'
@@ -100,8 +100,11 @@ export function useCart() {
     try {
       const res = await settlement({ userId: userId(), cardId: chosenId.value, list: settlementList.value.join(',') })
       if (!alive()) return
-      toastMessage(res, { icon: 'none', duration: 2000 })
-      void tourl('/pages/wodedingdan/wodedingdan')
+      // Only a settled cart leads to the orders; a refusal leaves the ticks and the card for another try.
+      if (isOk(res)) {
+        toastMessage(res, { icon: 'none', duration: 2000 })
+        void tourl('/pages/wodedingdan/wodedingdan')
+      } else platform.ui.showToast({ title: messageOf(res) || '结算失败，请稍后重试', icon: 'none', duration: 2000 })
     } catch (e) {
       log('cart settlement failed', e)
     }
