@@ -8,10 +8,12 @@ import type { CardInfo } from '../seed/cardInfo'
 import { num, refuse } from '../http'
 import { amountOf } from './classOrders'
 import { holdCard } from './wallet'
-import { definePayment, issuePayment, newOrdersn } from './payments'
+import { closePayment, definePayment, issuePayment, newOrdersn } from './payments'
 
 /** At most this many cards in one purchase. */
 const MAX_CARDS = 99
+/** How long an unpaid card order may hold part of the scholarship balance. */
+export const CARD_HOLD_MS = 15 * 60 * 1000
 const cents = (b: Big) => Number(b.round(2, Big.roundHalfUp).toFixed())
 
 /** A plain decimal text (no exponent, no blanks inside), or null. */
@@ -63,10 +65,39 @@ function deliver(store: Store, user: ServerUser, product: CardInfo, sum: number)
   }
 }
 
+/** Closes an unpaid order and gives back the balance it held; its payment can no longer go through. */
+function release(store: Store, order: CardOrder) {
+  const user = store.users.find((u) => u.id === order.userId)
+  order.state = 'closed'
+  closePayment(store, order.ordersn)
+  if (order.heldEntry === null || !user) return
+  user.xuefen = cents(balanceOf(user).plus(order.balanceUsed))
+  store.scholarshipEntries = store.scholarshipEntries.filter((e) => e.id !== order.heldEntry)
+}
+
+const holding = (o: CardOrder, userId: number) => o.userId === userId && o.state === 'unpaid' && o.heldEntry !== null
+const lapsed = (o: CardOrder, now = Date.now()) => now - o.createTime >= CARD_HOLD_MS
+
+/**
+ * Gives back the balance that the user's unpaid card orders hold once their time to be paid has run
+ * out: a payment sheet left open, or a payment notice that never came, must not keep it for good.
+ * Called wherever the balance is read or spent.
+ */
+export function releaseLapsedHolds(store: Store, user: ServerUser) {
+  const now = Date.now()
+  for (const o of store.cardOrders) if (holding(o, user.id) && lapsed(o, now)) release(store, o)
+}
+
+/** A new card order of the user replaces the unpaid ones that still hold part of the balance. */
+function releaseHolds(store: Store, user: ServerUser) {
+  for (const o of store.cardOrders) if (holding(o, user.id)) release(store, o)
+}
+
 /**
  * A purchase paid by a provider, with part of the total taken from the balance when `money` is less
- * than the total. That part is held at once and given back if the payer cancels; the cards land
- * when the provider reports the payment. Answers the provider's payment order.
+ * than the total. That part is held at once and given back if the payer cancels, if the order is not
+ * paid within `CARD_HOLD_MS`, or when the user places another card order; the cards land when the
+ * provider reports the payment. Answers the provider's payment order.
  */
 export function placeCardOrder(store: Store, user: ServerUser, p: Record<string, string>, provider: 'alipay'): string
 export function placeCardOrder(store: Store, user: ServerUser, p: Record<string, string>, provider: 'wxpay'): object
@@ -75,6 +106,7 @@ export function placeCardOrder(store: Store, user: ServerUser, p: Record<string,
   const { product, sum, total } = totalOf(store, p)
   const money = moneyOf(p.money)
   if (!money || !money.gt(0) || pastCents(money) || money.gt(total)) refuse(400, '订单金额不符，请重新下单')
+  releaseHolds(store, user)
   const balanceUsed = total.minus(money)
   const heldEntry = balanceUsed.gt(0) ? debit(store, user, balanceUsed, 3) : null
   const order: CardOrder = {
@@ -90,7 +122,17 @@ export function placeCardOrder(store: Store, user: ServerUser, p: Record<string,
     createTime: Date.now(),
   }
   store.cardOrders.push(order)
-  return issuePayment(store, { kind: 'cardOrder', ordersn: order.ordersn, userId: user.id, provider, amount: order.money, subject: '购买' + product.name })
+  return issuePayment(store, {
+    kind: 'cardOrder',
+    ordersn: order.ordersn,
+    userId: user.id,
+    provider,
+    amount: order.money,
+    subject: '购买' + product.name,
+    // Only an order that holds part of the balance runs out: past its time the hold is given back,
+    // so a late payment would buy the cards for less than they cost.
+    expiresAt: heldEntry === null ? undefined : order.createTime + CARD_HOLD_MS,
+  })
 }
 
 const unpaid = (store: Store, ordersn: string) => store.cardOrders.find((o) => o.ordersn === ordersn && o.state === 'unpaid')
@@ -104,16 +146,10 @@ definePayment('cardOrder', {
     deliver(store, user, product, order.sum)
     order.state = 'paid'
   },
-  // The payer cancelled: the balance the order held comes back.
+  // The payer cancelled, or the payment ran out: the balance the order held comes back.
   closed(store, ordersn) {
     const order = unpaid(store, ordersn)
-    const user = order && store.users.find((u) => u.id === order.userId)
-    if (!order || !user) return
-    order.state = 'closed'
-    if (order.heldEntry !== null) {
-      user.xuefen = cents(balanceOf(user).plus(order.balanceUsed))
-      store.scholarshipEntries = store.scholarshipEntries.filter((e) => e.id !== order.heldEntry)
-    }
+    if (order) release(store, order)
   },
 })
 
@@ -124,6 +160,7 @@ export function buyWithBalance(store: Store, user: ServerUser, p: Record<string,
   const money = moneyOf(p.money)
   const balance = moneyOf(p.balance)
   if (!money || !money.eq(0) || !balance || pastCents(balance)) refuse(400, '订单金额不符，请重新下单')
+  releaseHolds(store, user)
   if (balance.gt(balanceOf(user)) || balance.lt(total)) refuse(400, '奖学金余额不足')
   debit(store, user, total, 3)
   deliver(store, user, product, sum)
@@ -135,6 +172,7 @@ export function withdraw(store: Store, user: ServerUser, p: Record<string, strin
   if (!money) refuse(400, '请输入正确的提现金额')
   if (!money.gt(0)) refuse(400, '提现金额须大于0')
   if (pastCents(money)) refuse(400, '提现金额最多保留两位小数')
+  releaseLapsedHolds(store, user)
   if (money.gt(balanceOf(user))) refuse(400, '提现金额超出可用余额')
   const account = String(p.accountNumber ?? '').trim()
   if (!account || [...account].length > 64) refuse(400, '请输入正确的支付宝账号')

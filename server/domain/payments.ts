@@ -17,6 +17,8 @@ export interface PaymentOrder {
   /** yuan */
   amount: number
   state: 'open' | 'paid' | 'closed'
+  /** epoch ms after which the order can no longer be paid; none when it stays payable */
+  expiresAt?: number
 }
 
 /** What the order of a kind does when its payment is paid, or closed by the payer's cancel. */
@@ -76,15 +78,26 @@ function wxpayOrder(ordersn: string, amount: number) {
   return { ...p, sign: sign(JSON.stringify(p)) }
 }
 
+interface PaymentIssue {
+  kind: string
+  ordersn: string
+  userId: number
+  provider: Provider
+  amount: number
+  subject?: string
+  /** epoch ms after which a notice is refused and the order settled as closed */
+  expiresAt?: number
+}
+
 /**
  * Records a payment order and answers what the provider's app payment takes: Alipay's order text,
  * or WeChat Pay's parameter object. `subject` is what Alipay shows the payer.
  */
-export function issuePayment(store: Store, o: { kind: string; ordersn: string; userId: number; provider: 'alipay'; amount: number; subject: string }): string
-export function issuePayment(store: Store, o: { kind: string; ordersn: string; userId: number; provider: 'wxpay'; amount: number; subject?: string }): ReturnType<typeof wxpayOrder>
-export function issuePayment(store: Store, o: { kind: string; ordersn: string; userId: number; provider: Provider; amount: number; subject?: string }): string | ReturnType<typeof wxpayOrder>
-export function issuePayment(store: Store, o: { kind: string; ordersn: string; userId: number; provider: Provider; amount: number; subject?: string }) {
-  store.payments.set(o.ordersn, { ordersn: o.ordersn, kind: o.kind, userId: o.userId, provider: o.provider, amount: o.amount, state: 'open' })
+export function issuePayment(store: Store, o: PaymentIssue & { provider: 'alipay'; subject: string }): string
+export function issuePayment(store: Store, o: PaymentIssue & { provider: 'wxpay' }): ReturnType<typeof wxpayOrder>
+export function issuePayment(store: Store, o: PaymentIssue): string | ReturnType<typeof wxpayOrder>
+export function issuePayment(store: Store, o: PaymentIssue) {
+  store.payments.set(o.ordersn, { ordersn: o.ordersn, kind: o.kind, userId: o.userId, provider: o.provider, amount: o.amount, state: 'open', expiresAt: o.expiresAt })
   return o.provider === 'alipay' ? alipayOrder(o.ordersn, o.amount, o.subject ?? '') : wxpayOrder(o.ordersn, o.amount)
 }
 
@@ -132,17 +145,22 @@ function ordersnOf(provider: string, orderInfo: string): string | null {
 
 /**
  * A provider's notification: the payment order it names was paid, or its payer cancelled it. A
- * payment order that is not ours, or no longer open, is refused.
+ * payment order that is not ours, or no longer open, is refused; one past its time is first settled
+ * as closed, so that its order gives back what it held.
  */
 export function notifyPayment(store: Store, provider: string, orderInfo: string, result: string) {
   if (result !== 'paid' && result !== 'closed') refuse(400, '通知类型有误')
   const ordersn = ordersnOf(provider, orderInfo)
   const payment = ordersn ? store.payments.get(ordersn) : undefined
   if (!payment || payment.provider !== provider) refuse(404, '支付单不存在')
+  const settlement = settlements.get(payment.kind)
+  if (payment.state === 'open' && payment.expiresAt !== undefined && Date.now() >= payment.expiresAt) {
+    payment.state = 'closed'
+    settlement?.closed(store, payment.ordersn)
+  }
   if (payment.state === 'paid') refuse(409, '该订单已支付')
   if (payment.state === 'closed') refuse(410, '该支付单已失效，请重新下单')
   payment.state = result
-  const settlement = settlements.get(payment.kind)
   if (result === 'paid') settlement?.paid(store, payment.ordersn)
   else settlement?.closed(store, payment.ordersn)
 }

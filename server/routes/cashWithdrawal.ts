@@ -2,12 +2,19 @@
 import type { Hono } from 'hono'
 import type { Store } from '../store'
 import { authed, ok } from '../http'
-import { withdraw } from '../domain/cardOrders'
+import { releaseLapsedHolds, withdraw } from '../domain/cardOrders'
 
 export default function register(app: Hono, store: Store) {
   app.get(
     '/api/cashWithdrawal/selectBalance',
-    authed(store, ({ c, user }) => ok(c, user.xuefen ?? 0), ['id']),
+    authed(
+      store,
+      ({ c, user }) => {
+        releaseLapsedHolds(store, user)
+        return ok(c, user.xuefen ?? 0)
+      },
+      ['id'],
+    ),
   )
 
   app.post(
