@@ -8,7 +8,7 @@ import { createUser, deleteAccount, setPassword, signIn, sameHash } from '../dom
 import { issuedUpload } from '../domain/uploads'
 import { hashPassword } from '../seed/users'
 import { cardPriceOrder, fullPriceOrder, paymentFor } from '../domain/classOrders'
-import { buyWithBalance, placeCardOrder } from '../domain/cardOrders'
+import { buyWithBalance, placeCardOrder, releaseLapsedHolds } from '../domain/cardOrders'
 
 const SWITCHES = ['courseNotice', 'systemMessage', 'replyMessage', 'transactionMessage'] as const
 
@@ -135,6 +135,7 @@ export default function register(app: Hono, store: Store) {
       store,
       ({ c, user }) => {
         const n = store.userCounters[user.id] ?? { kaobao: 0, dingdan: 0, guanzhu: 0 }
+        releaseLapsedHolds(store, user)
         const redeemed = store.redeemedCards.filter((r) => r.userId === user.id).length
         return ok(c, { xuefen: user.xuefen, kaobao: redeemed ? (n.kaobao ?? 0) + redeemed : n.kaobao, dingdan: n.dingdan, guanzhu: n.guanzhu })
       },
@@ -176,7 +177,10 @@ export default function register(app: Hono, store: Store) {
   // The scholarship balance the card purchase may spend; null when there is none.
   app.get(
     '/api/user/selectBalance',
-    authed(store, ({ c, user }) => ok(c, user.xuefen ? user.xuefen : null)),
+    authed(store, ({ c, user }) => {
+      releaseLapsedHolds(store, user)
+      return ok(c, user.xuefen ? user.xuefen : null)
+    }),
   )
 
   // Benefit cards by Alipay (a GET): the answer is the bare order text; a refusal is an envelope.
@@ -199,12 +203,13 @@ export default function register(app: Hono, store: Store) {
   // The scholarship's movements, the withdrawals and the referred users, newest first.
   app.get(
     '/api/user/selectjxj',
-    authed(store, ({ c, user }) =>
-      ok(
+    authed(store, ({ c, user }) => {
+      releaseLapsedHolds(store, user)
+      return ok(
         c,
         newestFirst(store.scholarshipEntries.filter((e) => e.userId === user.id)).map(({ type, money, createTime }) => ({ type, money, createTime })),
-      ),
-    ),
+      )
+    }),
   )
   app.get(
     '/api/user/selecttx',
