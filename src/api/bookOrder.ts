@@ -4,6 +4,9 @@ import { get, post, type PageResult } from '@/common/request'
 /** 0 unpaid, 1 waiting to be collected, 2 collected. */
 export type BookOrderState = 0 | 1 | 2
 
+/** How each state reads wherever an order is shown whole (the "全部" list, the detail page). */
+export const BookOrderStates: Record<BookOrderState, string> = { 0: '待付款', 1: '待领取', 2: '已领取' }
+
 export interface BookOrder {
   id: number
   state: BookOrderState | number

@@ -285,13 +285,18 @@ describe('book orders', () => {
     expect(app.modals.at(-1)).toMatchObject({ title: '提示', content: expect.stringContaining('文化路') })
   })
 
-  it('the detail page shows "已领取" with its time only when the order was collected', async () => {
+  it('the detail page reads the state as the list does, with the pick-up time only once collected', async () => {
     const app = await signedIn('/pages/dingdanxiangqing/dingdanxiangqing?id=505')
     expect(testid(app, 'order-status').textContent).toBe('已领取')
     expect(testid(app, 'receive-time').textContent).toMatch(/^领取时间:\u00a0\u00a0\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    const unpaid = await signedIn('/pages/dingdanxiangqing/dingdanxiangqing?id=501')
-    expect(testid(unpaid, 'order-status').textContent).toBe('待领取')
-    expect(q(unpaid, '[data-testid="receive-time"]')).toBeNull()
+    for (const [id, status] of [
+      [501, '待付款'],
+      [503, '待领取'],
+    ] as const) {
+      const other = await signedIn('/pages/dingdanxiangqing/dingdanxiangqing?id=' + id)
+      expect(testid(other, 'order-status').textContent).toBe(status)
+      expect(q(other, '[data-testid="receive-time"]')).toBeNull()
+    }
   })
 })
 

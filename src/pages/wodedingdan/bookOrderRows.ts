@@ -1,5 +1,7 @@
 // What an order row shows on each list: its label, whether its book block opens the detail, and its
 // buttons. The "全部" list goes by each row's own state; the per-state lists by the list's state.
+import { BookOrderStates } from '@/api/bookOrder'
+
 export type RowButton = 'quxiao' | 'lijizhifu' | 'quxiao1' | 'chakan' | 'shanchu'
 
 export interface RowKind {
@@ -17,9 +19,9 @@ export const ButtonLabels: Record<RowButton, string> = {
 }
 
 const byState: Record<number, { all: string; list: string; buttons: RowButton[] }> = {
-  0: { all: '待付款', list: '待支付', buttons: ['quxiao', 'lijizhifu'] },
-  1: { all: '待领取', list: '待领取', buttons: ['quxiao1', 'chakan'] },
-  2: { all: '已领取', list: '已领取', buttons: ['shanchu'] },
+  0: { all: BookOrderStates[0], list: '待支付', buttons: ['quxiao', 'lijizhifu'] },
+  1: { all: BookOrderStates[1], list: '待领取', buttons: ['quxiao1', 'chakan'] },
+  2: { all: BookOrderStates[2], list: '已领取', buttons: ['shanchu'] },
 }
 
 const none: RowKind = { label: '', opens: true, buttons: [] }
