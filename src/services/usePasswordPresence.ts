@@ -1,6 +1,6 @@
 // Whether the signed-in account has a password, asked on every show of the pages that depend on
 // it. A refusal shows the server's message and closes the asking page a little later.
-import { onShow, useLatest, usePageTimers } from '@/runtime'
+import { onHide, onShow, useLatest, usePageTimers } from '@/runtime'
 import { router } from '@/platform'
 import { whether } from '@/api/user'
 import { isOk, payload } from '@/common/request'
@@ -32,4 +32,7 @@ export function usePasswordPresence(apply: (presence: 0 | 1) => void) {
       (e: any) => log('password check failed', e?.errMsg ?? String(e)),
     )
   })
+  // The close belongs to this page while it shows: once the user has gone on to another page, going
+  // back would close that one instead. Coming back asks again, and a new refusal closes it anew.
+  onHide(() => cancelClose())
 }

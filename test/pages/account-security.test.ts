@@ -72,6 +72,25 @@ describe('account security hub', () => {
     await other.flush()
     expect(other.routes()).toEqual(['pages/My_Set_up/index'])
   })
+
+  it('the delayed back of a refused check does nothing once the user has left the page for another', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await startApp({ storage: { Boot_page: true, token: 'stale', user: { id: 1, phone: '13800000001' } } })
+    await app.open('/pages/My_Set_up/index')
+    await app.open(SAFETY)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.tap(q(app, '[data-testid="phone-row"]')!)
+    await vi.advanceTimersByTimeAsync(5000)
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/My_Set_up/index', 'pages/MY_Safety/index', 'pages/jiebangshouji/index'])
+    // Back on the hub, the check is asked again and its refusal closes the hub in its turn.
+    await app.router.navigateBack()
+    await app.flush()
+    expect(app.sent('api/user/whether')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/My_Set_up/index'])
+  })
 })
 
 describe('password form', () => {
