@@ -191,7 +191,7 @@ describe('card purchase', () => {
     app.override('api/wxorder/cardPay', () => answer)
     await app.tap(submit(app))
     expect(app.payments).toHaveLength(0)
-    expect(app.modals.at(-1)).toMatchObject({ content: message, showCancel: true })
+    expect(app.modals.at(-1)).toMatchObject({ title: '提示', content: message, showCancel: true })
     expect(app.routes().at(-1)).toBe('pages/place_order/index')
     expect(submit(app).disabled).toBe(false)
   })
@@ -211,7 +211,7 @@ describe('card purchase', () => {
       cardId: '1',
       balance: '128.5',
     })
-    expect(app.modals.at(-1)).toMatchObject({ content: '奖学金余额不足', showCancel: true })
+    expect(app.modals.at(-1)).toMatchObject({ title: '提示', content: '奖学金余额不足', showCancel: true })
     expect(app.routes().at(-1)).toBe('pages/place_order/index')
     expect(app.payments).toHaveLength(0)
   })

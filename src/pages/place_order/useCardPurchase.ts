@@ -79,7 +79,7 @@ export function useCardPurchase() {
   }
 
   /** A refusal: the server's message in a dialog whose buttons only close it. */
-  const refused = (res: HttpAnswer<any> | undefined) => void platform.ui.showModal({ content: messageOf(res) || '下单失败，请稍后重试', showCancel: true })
+  const refused = (res: HttpAnswer<any> | undefined) => void platform.ui.showModal({ title: '提示', content: messageOf(res) || '下单失败，请稍后重试', showCancel: true })
 
   const Pay = useAction(async () => {
     const step = CardPurchaseRule(card.value, { quantity: quantity.value, paymentMethod: paymentMethod.value, balance: balance.value, userId: userId() })
