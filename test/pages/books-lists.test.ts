@@ -92,7 +92,8 @@ describe('limited-quantity list', () => {
     const limited = books(app).filter((b) => b.rushBuy === 1)
     expect(limited.length).toBeGreaterThan(10)
     expect(all(app, '[data-row]')).toHaveLength(10)
-    expect(all(app, '[data-row] [data-testid="stock-bar"]').map((b) => b.textContent)).toEqual(Array(10).fill('50%'))
+    const bars = all(app, '[data-row] [data-testid="stock-bar"]')
+    expect(bars.map((b) => [b.textContent, b.querySelector<HTMLElement>('.stock-bar__fill')?.style.getPropertyValue('--stock')])).toEqual(Array(10).fill(['', '50%']))
     const first = all(app, '[data-row]')[0]
     expect(first.textContent).toContain(`仅剩${limited[0].bookNum}件`)
     await app.tap(first.querySelector('.limited-row__grab')!)
