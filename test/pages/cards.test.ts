@@ -327,11 +327,41 @@ describe('scholarship balance and withdrawal', () => {
     await app.tap(button(app))
     expect(app.toasts.at(-1)).toEqual({ title: '提现申请已提交，三个工作日内到账', icon: 'none', duration: 2000 })
     expect(app.server.store.users.find((u) => u.id === 1)!.xuefen).toBe(100)
-    await vi.advanceTimersByTimeAsync(1400)
+    // Until the page has closed, the amount field no longer wakes the button and a tap sends nothing.
+    await vi.advanceTimersByTimeAsync(700)
+    await tapAmount(app)
+    expect(button(app).disabled).toBe(true)
+    await app.tap(button(app))
+    await vi.advanceTimersByTimeAsync(700)
     expect(app.routes().at(-1)).toBe('pages/tixian/tixian')
     await vi.advanceTimersByTimeAsync(200)
     await app.flush()
     expect(app.routes().at(-1)).toBe('pages/jiangxuejin/jiangxuejin')
+    expect(app.sent('api/cashWithdrawal/insertItem')).toHaveLength(1)
+    // Back on the scholarship page, the balance is the one left after the withdrawal.
+    expect(app.sent('api/cashWithdrawal/selectBalance')).toHaveLength(2)
+    expect(q(app, '[data-testid="scholarship-balance"]')!.textContent).toBe('¥100')
+  })
+
+  it.each([[1], ['1']])('an answer whose data is %j counts as accepted', async (data) => {
+    const app = await withdrawal()
+    app.override('api/cashWithdrawal/insertItem', () => ({ body: { code: 200, message: '提现申请已提交', data } }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await app.type('[data-testid="account"]', 'zhang@example.com')
+    await app.type('[data-testid="amount"]', '10')
+    await tapAmount(app)
+    await app.tap(button(app))
+    await vi.advanceTimersByTimeAsync(1600)
+    await app.flush()
+    expect(app.routes().at(-1)).toBe('pages/jiangxuejin/jiangxuejin')
+  })
+
+  it('the scholarship page keeps what it shows when the balance cannot be had on the way back', async () => {
+    const app = await withdrawal()
+    app.override('api/cashWithdrawal/selectBalance', () => ({ body: { code: 500, message: '服务器繁忙', data: null } }))
+    await app.router.navigateBack()
+    await app.flush()
+    expect(q(app, '[data-testid="scholarship-balance"]')!.textContent).toBe('¥128.5')
   })
 
   it('the title also goes back', async () => {
