@@ -133,6 +133,29 @@ describe('profile editor', () => {
     expect(app.server.store.smsCodes.get('13712345678')!.forUser).toBe(3)
   })
 
+  it('"确认" asks for a code on every tap, back from the binding page too, and shows the server\'s message for each answer', async () => {
+    const app = await editor(3)
+    await app.tap('点击绑定手机号')
+    await app.type('[data-testid="bind-input"]', '13712345670')
+    await app.tap(q(app, '[data-testid="shitika"]')!)
+    expect(app.router.current()!.url).toBe('pages/My-shoujihao/My-shoujihao?phone=13712345670')
+    // Back to fix a mistyped number: the box asks again at once, for the number now typed.
+    await app.router.navigateBack()
+    await app.flush()
+    await app.type('[data-testid="bind-input"]', '13712345678')
+    await app.tap(q(app, '[data-testid="shitika"]')!)
+    expect(app.router.current()!.url).toBe('pages/My-shoujihao/My-shoujihao?phone=13712345678')
+    await app.router.navigateBack()
+    await app.flush()
+    // The server slows a second send to the same phone; its message shows and the box stays.
+    app.override('api/phone/sendms', (r) => (r.query.phone === '13712345678' ? { body: { code: 429, message: '请60秒后再试', data: 0 } } : undefined))
+    await app.tap(q(app, '[data-testid="shitika"]')!)
+    expect(app.sent('api/phone/sendms').map((r) => r.query.phone)).toEqual(['13712345670', '13712345678', '13712345678'])
+    expect(app.toasts.at(-1)).toEqual({ title: '请60秒后再试', icon: 'none', duration: 2000 })
+    expect(app.routes().at(-1)).toBe('pages/MY_bianji/index')
+    expect(q(app, '[data-testid="bind-box"]')).not.toBeNull()
+  })
+
   it('the mask closes the bind box; without a position the place stays empty', async () => {
     const app = await startApp({ storage: { Boot_page: true } })
     app.signIn(3)
