@@ -94,6 +94,32 @@ describe('institution results', () => {
     expect(q(app, '[data-testid="empty"]')!.textContent).toBe('没有找到相关信息')
   })
 
+  it.each([
+    ['a refusal', { code: 403, message: '无权访问' }],
+    ['a refusal carrying an empty list', { code: 500, message: '服务繁忙', data: [] }],
+    ['an answer whose data is no list', { code: 200, message: '', data: { records: [] } }],
+    ['a body without the envelope', 'upstream timeout'],
+  ])('%s keeps the rows and does not say nothing was found', async (_, body) => {
+    const app = await startApp()
+    await app.open(RESULTS + '?tetx=' + encodeURIComponent('青苗'))
+    expect(names(app)).toEqual(['青苗艺术培训中心'])
+    app.override('api/schoolSort/schoolSortList', () => ({ body }))
+    await searchKey(app, '[data-testid="book-search-field"]', '星河')
+    await pick(app, 'shop-district', '金水区')
+    expect(lists(app)).toHaveLength(3)
+    expect(names(app)).toEqual(['青苗艺术培训中心'])
+    expect(q(app, '[data-testid="empty"]')).toBeNull()
+  })
+
+  it('a row shows a follow button only for a known follow state', async () => {
+    const app = await startApp()
+    const row = (schoolId: number, shuliang: unknown) => ({ schoolId, schoolName: '机构' + schoolId, schoolAddress: '', schoolImg: null, readFunction: 2, shuliang })
+    app.override('api/schoolSort/schoolSortList', () => ({ body: { code: 200, message: '', data: [row(1, 1), row(2, 2), row(3, 0), row(4, null), row(5, 3), row(6, undefined)] } }))
+    await app.open(RESULTS + '?tetx=x')
+    const buttons = all(app, '[data-row]').map((r) => r.querySelector('.shop-row__follow')?.textContent ?? null)
+    expect(buttons).toEqual(['关注', '已关注', null, null, null, null])
+  })
+
   it('the menu needs a session; with one it offers its five entries, and "首页" opens the older home page', async () => {
     const app = await startApp({ storage: { Boot_page: true } })
     await app.open(RESULTS + '?tetx=x')

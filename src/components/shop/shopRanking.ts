@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { useLatest } from '@/runtime'
 import { schoolSortList, type SchoolSort, type SchoolSortQuery } from '@/api/schoolSort'
-import { payload } from '@/common/request'
+import { isOk, messageOf, payload } from '@/common/request'
 import { CoverImageRule } from '@/common/covers'
 import { settings } from '@/common/settings'
 import { tourl, withQuery } from '@/common/routing'
@@ -86,13 +86,16 @@ export function useShopRanking(kind: ShopRankingKind) {
       schoolSortList(query),
       (res) => {
         const rows = payload(res)
+        // A refusal or an answer that is not a list says nothing about the rows: they stay as they were.
+        if (!isOk(res) || !Array.isArray(rows)) {
+          log('shop ranking refused', messageOf(res))
+          return
+        }
         answered.value = true
-        qianggou.value = Array.isArray(rows)
-          ? CoverImageRule(
-              rows.filter((r) => r && typeof r === 'object'),
-              'schoolImg',
-            )
-          : []
+        qianggou.value = CoverImageRule(
+          rows.filter((r) => r && typeof r === 'object'),
+          'schoolImg',
+        )
       },
       (e) => log('shop ranking failed', e),
     )
