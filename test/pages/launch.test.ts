@@ -94,11 +94,15 @@ describe('ad detail', () => {
     const app = await startApp()
     await app.open('/pages/My_News/index', 'reLaunch')
     await app.open('/pages/guanggaoxiangqing/index?id=999')
-    await app.tap('查看详情')
+    // The foot is the shared agreement bar, with the ad's own labels.
+    const bar = (testid: string) => app.page().querySelector(`.agreement-bar [data-testid="${testid}"]`) as HTMLElement
+    expect([bar('jujue').textContent, bar('tongyi').textContent]).toEqual(['返回', '查看详情'])
+    expect(app.page().querySelector('.agreement-bar__space')).not.toBeNull()
+    await app.tap(bar('tongyi'))
     expect(app.routes().at(-1)).toBe('pages/quanyi/quanyi')
     await app.router.navigateBack()
     await app.flush()
-    await app.tap('返回')
+    await app.tap(bar('jujue'))
     expect(app.routes()).toEqual(['pages/My_News/index'])
   })
 })
