@@ -115,18 +115,33 @@ export function createSocketIm(opts: { url: () => string; token: () => string; c
     return open
   }
 
-  async function call(frame: Frame): Promise<Frame> {
-    const s = await ensure()
-    const id = ++seq
+  // The time-out runs from the call, so a connection that never opens ends the call as surely as an
+  // answer that never comes; a call that has timed out is never sent afterwards.
+  function call(frame: Frame): Promise<Frame> {
     return new Promise((resolve, reject) => {
-      waiting.set(id, { resolve, reject })
-      s.send(JSON.stringify({ ...frame, id }))
-      setTimeout(() => {
-        if (waiting.has(id)) {
-          waiting.delete(id)
-          reject({ code: -2, message: 'timeout' })
-        }
-      }, opts.timeout ?? 15000)
+      let id = 0
+      let over = false
+      const finish = (fn: () => void) => {
+        if (over) return
+        over = true
+        clearTimeout(timer)
+        if (id) waiting.delete(id)
+        fn()
+      }
+      const timer = setTimeout(() => finish(() => reject({ code: -2, message: 'timeout' })), opts.timeout ?? 15000)
+      ensure().then(
+        (s) => {
+          if (over) return
+          id = ++seq
+          waiting.set(id, { resolve: (f) => finish(() => resolve(f)), reject: (e) => finish(() => reject(e)) })
+          try {
+            s.send(JSON.stringify({ ...frame, id }))
+          } catch (e) {
+            finish(() => reject(e))
+          }
+        },
+        (e) => finish(() => reject(e)),
+      )
     })
   }
 

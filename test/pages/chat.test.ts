@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
-import { pendingCall } from '@/platform/im'
+import { createSocketIm, pendingCall } from '@/platform/im'
 import { beginTimeText, endTimeText, historyTime, nowParts } from '@/pages/chat/chatTimes'
 
 const CHAT = '/pages/chat/chat'
@@ -159,6 +159,23 @@ describe('chat page', () => {
     expect(lines(app)).toHaveLength(1)
     expect((q(app, '[data-testid="chat-input"]') as HTMLInputElement).value).toBe('第二条')
     expect(q(app, '[data-testid="chat-input"]')!.getAttribute('maxlength')).toBe('300')
+  })
+
+  it('a send whose socket never opens ends in "发送失败" after the time-out, keeping the text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openChat()
+    const never = createSocketIm({ url: () => 'ws://test/im/socket', token: () => 't', connect: () => ({ send: () => {}, close: () => {}, onopen: null, onclose: null, onmessage: null }) })
+    app.platform.im.sendSingleMsg = never.sendSingleMsg
+    const button = q(app, '[data-testid="chat-send"]') as HTMLButtonElement
+    await app.type('[data-testid="chat-input"]', '在吗')
+    await app.tap('发送')
+    expect(button.disabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(15000)
+    await app.flush()
+    expect(app.toasts.at(-1)).toEqual({ title: '发送失败', icon: 'none' })
+    expect(button.disabled).toBe(false)
+    expect(lines(app)).toEqual([])
+    expect((q(app, '[data-testid="chat-input"]') as HTMLInputElement).value).toBe('在吗')
   })
 
   it('without a chat target it asks nothing, lists nothing and sends nothing', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSocketIm, type SocketLike } from '@/platform/im'
 import { createStore } from '../../server/store'
 import { imConnection, sign } from '../../server/im'
@@ -63,5 +63,56 @@ describe('IM client over the socket', () => {
     expect(res.code).toBe(0)
     expect(msg.content).toMatchObject({ from_id: 'user_1', target_id: 'sch_im_1', msg_type: 'text', msg_body: { text: '你好' } })
     close()
+  })
+
+  describe('a send that gets no answer fails after the time-out', () => {
+    afterEach(() => vi.useRealTimers())
+
+    /** A socket that answers nothing, opening at once or only when told to. */
+    function silent(opensAtOnce = false) {
+      const frames: string[] = []
+      let socket!: SocketLike
+      const im = createSocketIm({
+        url: () => 'ws://test/im/socket',
+        token: () => 't',
+        connect: () => {
+          socket = { send: (t) => void frames.push(t), close: () => socket.onclose?.(), onopen: null, onclose: null, onmessage: null }
+          if (opensAtOnce) queueMicrotask(() => socket.onopen?.())
+          return socket
+        },
+      })
+      const send = () => {
+        const got: unknown[] = []
+        im.sendSingleMsg({ target_username: 'sch_im_1', target_nickname: 'sch_im_1', content: '你好', appkey: 'k' })
+          .onSuccess((res) => void got.push(['success', res]))
+          .onFail((e) => void got.push(['fail', e]))
+        return got
+      }
+      return { frames, send, open: () => socket.onopen?.() }
+    }
+
+    it.each([
+      ['whose socket never opens', false],
+      ['on an open socket', true],
+    ])('a send %s', async (_, opened) => {
+      vi.useFakeTimers()
+      const im = silent(opened)
+      const got = im.send()
+      await vi.advanceTimersByTimeAsync(14999)
+      expect(got).toEqual([])
+      expect(im.frames).toHaveLength(opened ? 1 : 0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(got).toEqual([['fail', { code: -2, message: 'timeout' }]])
+    })
+
+    it('a send that timed out while connecting is never sent once the socket opens', async () => {
+      vi.useFakeTimers()
+      const im = silent()
+      im.send()
+      await vi.advanceTimersByTimeAsync(15000)
+      im.open()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(im.frames).toEqual([])
+    })
   })
 })

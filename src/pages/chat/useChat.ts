@@ -123,8 +123,10 @@ export function useChat(onNewEntry: () => void) {
             } else if (alive()) platform.ui.showToast({ title: '发送失败', icon: 'none' })
             resolve()
           })
+          // No answer in time (or no connection at all) is a failed send, however the client says so.
           .onFail((e) => {
             log('send failed', e)
+            if (alive()) platform.ui.showToast({ title: '发送失败', icon: 'none' })
             resolve()
           })
       }),
