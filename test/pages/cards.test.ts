@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
-import { exactLabel, ReferralKinds, ScholarshipEntryTypes, WithdrawalStates } from '@/components/records/recordKinds'
+import { riqi, state, sxd, xuanze } from '@/components/records/recordKinds'
 
 const q = (app: TestApp, sel: string) => app.page().querySelector(sel) as HTMLElement | null
 const all = (app: TestApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
@@ -373,12 +373,16 @@ describe('scholarship balance and withdrawal', () => {
 
 describe('scholarship records', () => {
   it.each([
-    [WithdrawalStates, ['已提现', '待审核', '']],
-    [ScholarshipEntryTypes, ['分享赚', '提现', '购卡']],
-    [ReferralKinds, ['课程', '图书', '卡片']],
-  ])('code tables compare exactly: the text "1", 4 and null show nothing', (table, labels) => {
-    expect([1, 2, 3].map((v) => exactLabel(table, v))).toEqual(labels)
-    for (const v of ['1', 4, null, undefined]) expect(exactLabel(table, v)).toBe('')
+    ['state', state, ['已提现', '待审核', '']],
+    ['sxd', sxd, ['分享赚', '提现', '购卡']],
+    ['xuanze', xuanze, ['课程', '图书', '卡片']],
+  ])('the filter %s compares exactly: the text "1", 4 and null show nothing', (_name, filter, labels) => {
+    expect([1, 2, 3].map((v) => filter(v))).toEqual(labels)
+    for (const v of ['1', 4, null, undefined]) expect(filter(v)).toBe('')
+  })
+
+  it('the filter riqi writes year-month-day and hours:minutes, zero-padded, in local time', () => {
+    expect(riqi(Date.parse('2020-06-02T09:05:00+08:00'))).toBe('2020-06-02 09:05')
   })
 
   const rows = (app: TestApp) => all(app, '[data-testid="record"]').map((r) => [...r.querySelectorAll('.records__col')].map((c) => c.textContent))

@@ -16,6 +16,13 @@ export function exactLabel(table: Record<number, string>, v: unknown): string {
   return typeof v === 'number' ? (table[v] ?? '') : ''
 }
 
+/** The record pages' display filters, under the names the pages give them. */
+export const state = (v: unknown) => exactLabel(WithdrawalStates, v)
+export const sxd = (v: unknown) => exactLabel(ScholarshipEntryTypes, v)
+export const xuanze = (v: unknown) => exactLabel(ReferralKinds, v)
+/** Year-month-day and hours:minutes, local time. */
+export const riqi = D3
+
 export interface RecordKindRules {
   title: string
   load(userId: number | ''): Promise<HttpAnswer<ResponseEnvelope<unknown>>>
@@ -32,13 +39,13 @@ export const recordKinds: Record<RecordKind, RecordKindRules> = {
     title: '奖学金记录',
     load: selectjxj,
     layout: 'rows',
-    columns: (r) => [exactLabel(ScholarshipEntryTypes, r.type), text(r.money), D3(r.createTime)],
+    columns: (r) => [sxd(r.type), text(r.money), riqi(r.createTime)],
   },
   withdrawals: {
     title: '提现记录',
     load: selecttx,
     layout: 'rows',
-    columns: (r) => [exactLabel(WithdrawalStates, r.state), text(r.money), D3(r.createTime)],
+    columns: (r) => [state(r.state), text(r.money), riqi(r.createTime)],
   },
   referrals: {
     title: '推荐记录',
