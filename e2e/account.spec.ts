@@ -73,6 +73,8 @@ test("the parent's phone is changed by the code sent to it, and the new phone si
   await topPage(page).getByText('退出登录').click()
   const login = topPage(page)
   await expect(login).toHaveAttribute('data-route', 'pages/register/index')
+  // The phone had its code less than a minute ago: let the server's minute pass.
+  expect((await page.request.post('e2e/sms-wait?phone=' + phone)).ok()).toBe(true)
   await login.getByTestId('xieyi').click()
   await login.getByPlaceholder('在这里输入手机号').fill(phone)
   await login.getByRole('button', { name: '确定' }).click()

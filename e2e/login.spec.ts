@@ -59,6 +59,25 @@ test('an SMS login of a new account picks course preferences and lands on the di
   expect(me.data.user).toMatchObject({ phone, preference: '3,1,6' })
 })
 
+test("a second code for the same phone within 60 s is refused, and the login page shows the server's message", async ({ page }) => {
+  const phone = '133' + String(Date.now()).slice(-8)
+  await openRoute(page, 'pages/register/index', booted)
+  await radio(page).click()
+  await topPage(page).getByPlaceholder('在这里输入手机号').fill(phone)
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Verification/index')
+  const first = await codeSentTo(page, phone)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/register/index')
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.app-toast').filter({ hasText: '请60秒后再试' })).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/register/index')
+  // The code already sent still signs in.
+  expect(await codeSentTo(page, phone)).toBe(first)
+  const login = await (await page.request.get(`api/phone/code?phone=${phone}&code=${first}`)).json()
+  expect(login.data.user).toMatchObject({ phone })
+})
+
 test('a password login of an account without a phone lands on the profile editor with "请绑定手机号"', async ({ page }) => {
   await openRoute(page, 'pages/register/index', booted)
   await radio(page).click()

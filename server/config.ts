@@ -4,5 +4,7 @@ export const serverConfig = {
   imMasterSecret: process.env.IM_MASTER_SECRET || '9c2e7b41d0a85f36e1c4b7a2',
   /** The IM service reads the times of a history request in its own zone: the service area's, UTC+8. */
   imUtcOffsetMinutes: Number(process.env.IM_UTC_OFFSET_MINUTES ?? 480),
+  /** The service area's zone, UTC+8: its calendar tells which day is today (no birthday after it). */
+  serviceUtcOffsetMinutes: Number(process.env.SERVICE_UTC_OFFSET_MINUTES ?? 480),
   demo: process.env.DEMO === '1',
 }

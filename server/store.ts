@@ -156,8 +156,10 @@ export interface Store {
   users: ServerUser[]
   /** session token → user id */
   tokens: Map<string, number>
-  /** the code last sent to each phone */
+  /** the code last sent to each phone, by `smsCodeKey`: a login code apart from a signed-in user's */
   smsCodes: Map<string, SmsCode>
+  /** phone → times of the codes sent to it within the last day */
+  smsSends: Map<string, number[]>
   /** demo only: phone → the SMS text last sent to it, until the app's stand-in notice takes it */
   smsInbox: Map<string, string>
   /** ids of the accounts that a login has just created ("start" 1 until their next login) */
@@ -235,6 +237,7 @@ export function createStore(now = Date.now()): Store {
     users: clone(seedUsers),
     tokens: new Map(),
     smsCodes: new Map(),
+    smsSends: new Map(),
     smsInbox: new Map(),
     newAccounts: new Set(),
     wechatTokens: new Map(),

@@ -1,12 +1,11 @@
 // Sign-in by phone: SMS codes, the code and password logins, and the session check.
 import type { Hono } from 'hono'
-import { randomInt } from 'node:crypto'
 import type { Store } from '../store'
 import { authed, ok, open, refuse } from '../http'
 import { serverConfig } from '../config'
 import { attempts } from '../domain/attempts'
 import { hashPassword, publicUser } from '../seed/users'
-import { PHONE, SMS_CODE_TTL_MS, bindPhone, checkSmsCode, codeRefusals, createUser, sameHash, signIn } from '../domain/accounts'
+import { PASSWORD_LOCKED, PHONE, bindPhone, passwordTries, checkSmsCode, codeRefusals, createUser, issueSmsCode, sameHash, signIn } from '../domain/accounts'
 
 export default function register(app: Hono, store: Store) {
   // A phone change or a first binding, confirmed by the code sent to the new phone for this user.
@@ -29,10 +28,8 @@ export default function register(app: Hono, store: Store) {
       const phone = (p.phone ?? '').trim()
       if (!phone) refuse(400, '请输入手机号', 0)
       if (!PHONE.test(phone)) refuse(400, '请输入正确的手机号', 0)
-      const code = String(randomInt(0, 10000)).padStart(4, '0')
       // A code asked for while signed in may bind the phone to that account; a login code may not.
-      const forUser = store.userByToken(c.req.header('token'))?.id
-      store.smsCodes.set(phone, { code, expires: Date.now() + SMS_CODE_TTL_MS, tries: 0, forUser })
+      const code = issueSmsCode(store, phone, store.userByToken(c.req.header('token'))?.id)
       // The demo has no SMS gateway: the text waits for the app's stand-in SMS notice, and nothing of
       // it is logged.
       if (serverConfig.demo) store.smsInbox.set(phone, `【墨柚塔】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`)
@@ -64,8 +61,8 @@ export default function register(app: Hono, store: Store) {
       const user = store.users.find((u) => (u.phone !== null && u.phone === name) || (!!u.account && u.account === name))
       // Passwords are found only by trying: after five wrong ones the account (or the unknown name,
       // so that the answer tells nothing) waits, even for the right one.
-      const tries = attempts(store.passwordFailures, user ? 'user:' + user.id : 'name:' + name)
-      if (tries.locked) refuse(429, '密码错误次数过多，请10分钟后再试')
+      const tries = user ? passwordTries(store, user) : attempts(store.passwordFailures, 'name:' + name)
+      if (tries.locked) refuse(429, PASSWORD_LOCKED)
       // One answer for an unknown account and a wrong password, so that neither can be probed.
       if (!user?.passwordHash || !sameHash(user.passwordHash, hashPassword(pwd))) {
         tries.failed()

@@ -3,14 +3,39 @@
 import type { Hono } from 'hono'
 import type { Store } from '../store'
 import { authed, num, ok, open, refuse, refusingWith } from '../http'
+import { serverConfig } from '../config'
 import type { ServerUser } from '../seed/users'
-import { createUser, deleteAccount, setPassword, signIn, sameHash } from '../domain/accounts'
+import { PASSWORD_LOCKED, createUser, deleteAccount, passwordTries, setPassword, signIn, sameHash } from '../domain/accounts'
 import { issuedUpload } from '../domain/uploads'
 import { hashPassword } from '../seed/users'
 import { cardPriceOrder, fullPriceOrder, paymentFor } from '../domain/classOrders'
 import { buyWithBalance, placeCardOrder, releaseLapsedHolds } from '../domain/cardOrders'
 
 const SWITCHES = ['courseNotice', 'systemMessage', 'replyMessage', 'transactionMessage'] as const
+
+const DAY_MS = 24 * 60 * 60 * 1000
+/** The day of an instant on the service area's calendar, counted from 1970-01-01. */
+const dayNumber = (at: number) => Math.floor((at + serverConfig.serviceUtcOffsetMinutes * 60000) / DAY_MS)
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?)?$/
+
+/**
+ * The day a birthday falls on, or null when the text is not a real date: an ISO 8601 date, or a
+ * date and time, as the profile form sends it (00:00 UTC of a picked date, 00:00 local time of one
+ * left as loaded; both fall on that date in the service area). Bare numbers and loose texts such as
+ * "1", which a date parser would still read as some year, are no birthday.
+ */
+function birthdayDay(text: string): number | null {
+  const m = ISO_DATE.exec(text)
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((v) => Number(v ?? 0))
+  const date = new Date(Date.UTC(2000, mo - 1, d))
+  date.setUTCFullYear(y)
+  if (y < 1900 || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return null
+  if (!m[7]) return Math.floor(date.getTime() / DAY_MS)
+  const at = Date.parse(text)
+  return Number.isNaN(at) ? null : dayNumber(at)
+}
 
 /** The fields of "api/user/updateItem" that a user may change, each checked. */
 function readUpdate(store: Store, p: Record<string, string>, current: ServerUser): Partial<ServerUser> {
@@ -37,7 +62,9 @@ function readUpdate(store: Store, p: Record<string, string>, current: ServerUser
     fields.familyRole = role
   }
   if (p.birthday !== undefined && p.birthday !== '') {
-    if (Number.isNaN(Date.parse(p.birthday))) refuse(400, '生日有误')
+    const day = birthdayDay(p.birthday)
+    if (day === null) refuse(400, '请选择正确的生日')
+    if (day > dayNumber(Date.now())) refuse(400, '生日不能晚于今天')
     fields.birthday = p.birthday
   }
   if (p.imgUrl !== undefined && p.imgUrl !== '') {
@@ -95,7 +122,16 @@ export default function register(app: Hono, store: Store) {
       store,
       ({ c, p, user }) => {
         if (!user.passwordHash) refuse(400, '尚未设置密码，请先设置密码')
-        if (!p.pwd || !sameHash(user.passwordHash, hashPassword(p.pwd))) refuse(400, '旧密码错误')
+        // A held session is no licence to guess: the old password counts against the same tries as
+        // the password login, and five wrong ones in a row make both wait.
+        const tries = passwordTries(store, user)
+        if (tries.locked) refuse(429, PASSWORD_LOCKED)
+        if (!p.pwd) refuse(400, '旧密码错误')
+        if (!sameHash(user.passwordHash, hashPassword(p.pwd))) {
+          tries.failed()
+          refuse(400, '旧密码错误')
+        }
+        tries.cleared()
         setPassword(user, p.newPwd ?? '')
         return ok(c, 1, '密码修改成功')
       },

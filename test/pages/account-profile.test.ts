@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { png } from '../cropperStub'
+import { smsCodeKey } from '../../server/domain/accounts'
 
 // The picture cropper needs a real canvas; the stand-in hands back a small PNG at once.
 vi.mock('cropperjs', () => import('../cropperStub'))
@@ -130,7 +131,7 @@ describe('profile editor', () => {
     await app.tap(q(app, '[data-testid="shitika"]')!)
     expect(app.sent('api/phone/sendms').map((r) => r.query)).toEqual([{ phone: '1371234' }, { phone: '13712345678' }])
     expect(app.router.current()!.url).toBe('pages/My-shoujihao/My-shoujihao?phone=13712345678')
-    expect(app.server.store.smsCodes.get('13712345678')!.forUser).toBe(3)
+    expect(app.server.store.smsCodes.get(smsCodeKey('13712345678', 3))?.forUser).toBe(3)
   })
 
   it('"确认" asks for a code on every tap, back from the binding page too, and shows the server\'s message for each answer', async () => {

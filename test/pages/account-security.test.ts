@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { hashPassword } from '../../server/seed/users'
+import { smsCodeKey } from '../../server/domain/accounts'
 
 const SAFETY = '/pages/MY_Safety/index'
 const PWD = '/pages/xiugaimima/index'
@@ -31,7 +32,7 @@ async function typeCode(app: TestApp, v: string) {
 }
 
 /** A code waiting on the server for the phone, asked for by the signed-in user `forUser`. */
-const codeFor = (app: TestApp, phone: string, code: string, forUser?: number) => app.server.store.smsCodes.set(phone, { code, expires: Date.now() + 300000, tries: 0, forUser })
+const codeFor = (app: TestApp, phone: string, code: string, forUser?: number) => app.server.store.smsCodes.set(smsCodeKey(phone, forUser), { code, expires: Date.now() + 300000, tries: 0, forUser })
 
 afterEach(() => vi.useRealTimers())
 
@@ -203,7 +204,7 @@ describe('phone change', () => {
 
     await app.tap('绑定')
     expect(app.toasts.at(-1)).toEqual({ title: '验证码不能为空', icon: 'none', duration: 2000 })
-    const sent = app.server.store.smsCodes.get(NEW)!.code
+    const sent = app.server.store.smsCodes.get(smsCodeKey(NEW, 2))!.code
     await app.type('[data-testid="code"]', sent === '0000' ? '1111' : '0000')
     await app.tap('绑定')
     expect(app.toasts.at(-1)).toEqual({ title: '验证码错误', icon: 'none', duration: 2000 })
@@ -228,7 +229,7 @@ describe('phone change', () => {
   })
 
   it('the resend counts down to "发送", then asks again for the typed number', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const app = await signedIn(CHANGE, 2)
     await toStep3(app)
     await seconds(app, 58)
@@ -236,6 +237,8 @@ describe('phone change', () => {
     await seconds(app, 1)
     expect(button(app, 'resend').textContent!.trim()).toBe('发送')
     expect(button(app, 'resend').disabled).toBe(false)
+    // The server gives a phone one code a minute.
+    await seconds(app, 1)
     await app.tap(button(app, 'resend'))
     expect(app.sent('api/phone/sendms').map((r) => r.query.phone)).toEqual([NEW, NEW])
     expect(button(app, 'resend').textContent!.trim()).toBe('重新发送(59)')
@@ -253,7 +256,7 @@ describe('phone change', () => {
     const app = await signedIn(CHANGE, 2, [SAFETY])
     await toStep3(app)
     app.override('api/phone/token', () => ({ body: { code: 500, message: '系统繁忙', data: { user: { id: 2, phone: 'bogus' }, start: 0 } } }))
-    await app.type('[data-testid="code"]', app.server.store.smsCodes.get(NEW)!.code)
+    await app.type('[data-testid="code"]', app.server.store.smsCodes.get(smsCodeKey(NEW, 2))!.code)
     await app.tap('绑定')
     expect(app.sent('api/phone/token')).toHaveLength(1)
     expect(app.platform.storage.get('user').phone).toBe('13800000002')
@@ -270,13 +273,14 @@ describe('phone change', () => {
     await app.tap('绑定')
     expect(app.toasts.at(-1)?.title).toBe('该手机号已绑定其他账号')
 
-    // A code that a login asked for (no session) does not bind.
+    // A code that a login asked for (no session) does not bind: it is not the one sent for this user.
     const other = await signedIn(CHANGE, 2)
     await toStep3(other)
+    codeFor(other, NEW, '1357', 2)
     codeFor(other, NEW, '4321')
     await other.type('[data-testid="code"]', '4321')
     await other.tap('绑定')
-    expect(other.toasts.at(-1)?.title).toBe('请先获取验证码')
+    expect(other.toasts.at(-1)?.title).toBe('验证码错误')
     expect(other.server.store.users.find((u) => u.id === 2)!.phone).toBe('13800000002')
   })
 })
@@ -316,6 +320,6 @@ describe('first phone binding', () => {
     expect(button(app, 'resend').textContent).toBe('重新发送(0)')
     await app.tap(button(app, 'resend'))
     expect(app.sent('api/phone/sendms').map((r) => r.query)).toEqual([{ phone: PHONE }])
-    expect(app.server.store.smsCodes.get(PHONE)!.forUser).toBe(4)
+    expect(app.server.store.smsCodes.get(smsCodeKey(PHONE, 4))?.forUser).toBe(4)
   })
 })

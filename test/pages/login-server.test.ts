@@ -81,11 +81,14 @@ describe('SMS codes', () => {
   })
 
   it('a new phone becomes an account with start 1 until its next login; the auto-login sees the same', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const s = server()
     const first = (await s.call(`api/phone/code?phone=13900000007&code=${await s.send('13900000007')}`)).body.data
     expect(first).toMatchObject({ start: 1, user: { phone: '13900000007', nickName: null } })
     expect(first.user).not.toHaveProperty('passwordHash')
     expect((await s.call('api/phone/token?token=' + first.token)).body.data.start).toBe(1)
+    // A phone gets one code a minute.
+    vi.setSystemTime(Date.now() + 60 * 1000)
     const second = (await s.call(`api/phone/code?phone=13900000007&code=${await s.send('13900000007')}`)).body.data
     expect(second).toMatchObject({ start: 0, user: { id: first.user.id } })
     expect((await s.call('api/phone/token?token=' + second.token)).body.data.start).toBe(0)
