@@ -102,6 +102,7 @@ test('a withdrawal of part of the balance shows in the records and lowers the ba
   // Back on the balance page 1500 ms later.
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/jiangxuejin/jiangxuejin')
   expect((await balance(page)).eq(start.minus(part))).toBe(true)
+  await expect(topPage(page).getByTestId('scholarship-balance')).toHaveText('¥' + start.minus(part).toFixed())
 
   await topPage(page).getByRole('button', { name: '奖学金记录' }).click()
   const records = topPage(page)
