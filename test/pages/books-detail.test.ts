@@ -45,6 +45,11 @@ describe('book detail pages', () => {
     expect(q(app, '[data-testid="category"]')!.textContent).toBe(['文学艺术', '人文社科', '少儿童书', '教育考试', '经济金融', '生活休闲', '科学技术', '外文原版'][b.bookType - 1])
     expect(app.text()).toContain('¥' + b.bookCredit)
     expect(app.text()).toContain(' 著')
+    // "专享" between the two bracket pictures, and the header's hint whole.
+    const exclusive = q(app, '[data-testid="card-exclusive"]')!
+    expect(exclusive.textContent!.replace(/\s/g, '')).toBe('阅读卡专享')
+    expect([...exclusive.querySelector('.book-title__tag')!.children].map((c) => c.textContent || c.getAttribute('aria-hidden'))).toEqual(['true', '专享', 'true'])
+    expect(q(app, '[data-testid="book-search-hint"]')!.textContent).toBe('可搜索图书名称、作者、出版社以及ISBN')
     const section = q(app, '[data-testid="section"]')!
     expect(section.innerHTML).toContain('<p>好书</p>')
     expect(section.innerHTML).not.toMatch(/script|onerror/)
