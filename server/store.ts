@@ -233,6 +233,7 @@ const clone = <T>(v: T): T => structuredClone(v)
 
 export function createStore(now = Date.now()): Store {
   const ids = new Map<string, number>()
+  const books = clone([...seedBooks, ...seedShopBooks])
   const store: Store = {
     users: clone(seedUsers),
     tokens: new Map(),
@@ -248,13 +249,13 @@ export function createStore(now = Date.now()): Store {
     classTypes: clone(seedClassTypes),
     courses: clone(seedCourses),
     ads: clone(seedAds),
-    books: clone([...seedBooks, ...seedShopBooks]),
+    books,
     bookTypes: clone(seedBookTypes),
     shopRanking: clone(seedShopRanking),
     pickUpPoints: clone(seedPickUpPoints),
     bookCollections: [{ userId: 1, bookId: 3, createTime: now - 86400000 }],
     cartLines: [],
-    bookOrders: seedBookOrders(now),
+    bookOrders: seedBookOrders(now, books),
     cardInfo: clone(seedCardInfo),
     userCards: seedUserCards(now),
     coupons: seedCoupons(now),
