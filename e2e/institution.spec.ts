@@ -101,3 +101,47 @@ test('the institution opened from the discovery feed plays its own videos in its
   await home.getByTestId('section-0').tap()
   await expect.poll(() => own.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 })
+
+test("the institution's player takes taps on its own seek bar and full-screen button; a tap elsewhere still pauses", async ({ page }) => {
+  await openRoute(page, 'pages/Institutional/index?id=1', await sessionFor(page, 1))
+  const home = topPage(page)
+  await home.getByTestId('section-1').tap()
+  const own = home.locator('video#myVideo')
+  const state = () => own.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime, duration: v.duration }))
+  // The seek bar knows its length once the file has been read through (the first loop).
+  await expect.poll(async () => Number.isFinite((await state()).duration), { timeout: 15000 }).toBe(true)
+  // Scrolled up to the section, the player fills the screen below the section bar.
+  await own.evaluate((v) => v.scrollIntoView({ block: 'end' }))
+  const box = (await own.boundingBox())!
+  const bottom = box.y + box.height
+  expect(bottom).toBeLessThanOrEqual(812)
+
+  // A tap on the picture is the page's own: it pauses (late in the video, far from where the seek
+  // below goes), and the paused player shows its controls.
+  const { duration } = await state()
+  await own.evaluate(
+    (v: HTMLVideoElement, d) =>
+      new Promise<void>((done) => {
+        const late = () => v.currentTime > d * 0.6 && v.currentTime < d * 0.8 && (v.removeEventListener('timeupdate', late), done())
+        v.addEventListener('timeupdate', late)
+      }),
+    duration,
+  )
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3)
+  await expect.poll(async () => (await state()).paused).toBe(true)
+  expect((await state()).time).toBeGreaterThan(duration / 2)
+  await page.waitForTimeout(300)
+
+  // A quarter along the seek bar (it runs between the player's 16 px side margins, 22 px above its foot).
+  await page.touchscreen.tap(box.x + 16 + (box.width - 32) / 4, bottom - 22)
+  await expect.poll(async () => (await state()).time).toBeLessThan(duration / 2)
+  const sought = await state()
+  expect(sought.paused).toBe(true)
+  expect(Math.abs(sought.time - duration / 4)).toBeLessThan(0.4)
+
+  // The full-screen button, left of the menu button that ends the control bar.
+  await page.touchscreen.tap(box.x + box.width - 72, bottom - 48)
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id ?? '')).toBe('myVideo')
+  expect((await state()).paused).toBe(true)
+  await page.evaluate(() => document.exitFullscreen())
+})
