@@ -7,4 +7,13 @@ export const serverConfig = {
   /** The service area's zone, UTC+8: its calendar tells which day is today (no birthday after it). */
   serviceUtcOffsetMinutes: Number(process.env.SERVICE_UTC_OFFSET_MINUTES ?? 480),
   demo: process.env.DEMO === '1',
+  /**
+   * Pages of other origins whose IM socket is taken besides the server's own (comma-separated
+   * origins, e.g. "http://localhost:5173" for the Vite dev server): a page of any other site could
+   * otherwise speak at the IM service for whoever it finds signed in.
+   */
+  imAllowedOrigins: (process.env.IM_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, '').toLowerCase())
+    .filter(Boolean),
 }

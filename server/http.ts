@@ -1,28 +1,59 @@
 // Envelope, parameters and the user behind the session token.
 import type { Context } from 'hono'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { Store } from './store'
 import type { ServerUser } from './seed/users'
 
 export const ok = (c: Context, data: unknown, message = '操作成功') => c.json({ code: 200, message, data })
 export const fail = (c: Context, code: number, message: string, data: unknown = null) => c.json({ code, message, data })
 
-/** Query and body parameters of a request, as text; the body wins where both name a key. */
+const malformed = (): never => {
+  throw new Refusal(400, '请求格式不正确', null, 400)
+}
+
+/**
+ * The text of a form or JSON body, read whole. A body shorter than the length it announced (the
+ * client stopped sending) is refused, as is one that cannot be read.
+ */
+async function bodyText(c: Context): Promise<string> {
+  let bytes: ArrayBuffer
+  try {
+    bytes = await c.req.arrayBuffer()
+  } catch {
+    return malformed()
+  }
+  const announced = c.req.header('content-length')
+  if (announced !== undefined && /^\d+$/.test(announced.trim()) && Number(announced) !== bytes.byteLength) malformed()
+  return new TextDecoder().decode(bytes)
+}
+
+/**
+ * Query and body parameters of a request, as text; the body wins where both name a key. A JSON body
+ * must be an object (an empty body is none); one that does not parse, or is an array or a bare
+ * value, is refused with HTTP 400.
+ */
 export async function params(c: Context): Promise<Record<string, string>> {
   const out: Record<string, string> = {}
   const url = new URL(c.req.url)
   url.searchParams.forEach((v, k) => (out[k] = v))
   if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
     const type = c.req.header('content-type') ?? ''
-    try {
-      if (type.includes('application/json')) {
-        const body = await c.req.json()
-        if (body && typeof body === 'object') for (const [k, v] of Object.entries(body)) out[k] = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-        // A multipart body is an upload, read only by its own handler after its checks.
-      } else if (type.includes('application/x-www-form-urlencoded')) {
-        const body = await c.req.parseBody()
-        for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v
+    if (type.includes('application/json')) {
+      const text = await bodyText(c)
+      if (text.trim()) {
+        let body: unknown
+        try {
+          body = JSON.parse(text)
+        } catch {
+          malformed()
+        }
+        if (!body || typeof body !== 'object' || Array.isArray(body)) malformed()
+        for (const [k, v] of Object.entries(body as object)) out[k] = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
       }
-    } catch {}
+      // A multipart body is an upload, read only by its own handler after its checks.
+    } else if (type.includes('application/x-www-form-urlencoded')) {
+      new URLSearchParams(await bodyText(c)).forEach((v, k) => (out[k] = v))
+    }
   }
   return out
 }
@@ -40,12 +71,13 @@ export function pageOf<T>(rows: T[], pageNum: unknown, pageSize: unknown, fallba
   return { records, total: rows.length, pages: Math.ceil(rows.length / size), current, size }
 }
 
-/** A refusal thrown from inside a handler; the server answers it as the envelope `{code, message}`. */
+/** A refusal thrown from inside a handler; the server answers it as the envelope `{code, message}` (with HTTP 200 unless `status` names another). */
 export class Refusal extends Error {
   constructor(
     public code: number,
     message: string,
     public data: unknown = null,
+    public status?: ContentfulStatusCode,
   ) {
     super(message)
   }

@@ -1,6 +1,6 @@
 // The IM service's stand-in: the start-up signature and the JSON frames spoken over a socket. It
 // knows each sender from the session token, routes a message to its receiver's open sockets, keeps
-// every conversation, and lets each seed institution's account answer automatically.
+// each conversation's newest messages, and lets each seed institution's account answer automatically.
 import { createHash } from 'node:crypto'
 import type { Store } from './store'
 import { serverConfig } from './config'
@@ -11,6 +11,19 @@ export function sign(appkey: string, timestamp: string | number, randomStr: stri
   return md5('appkey=' + appkey + '&timestamp=' + timestamp + '&random_str=' + randomStr + '&key=' + secret)
 }
 
+/**
+ * Whether a socket opened by a page of `origin` is taken: the server's own (the address the
+ * request came to) or one the settings name. Browsers always name the page's origin; without one
+ * there is no page to trust.
+ */
+export function imOriginAllowed(origin: string | undefined, host: string | undefined): boolean {
+  const o = (origin ?? '').trim().toLowerCase()
+  if (!o || o === 'null') return false
+  const h = (host ?? '').trim().toLowerCase()
+  if (h && (o === 'http://' + h || o === 'https://' + h)) return true
+  return serverConfig.imAllowedOrigins.includes(o)
+}
+
 /** The user name under which a signed-in user speaks at the IM service. */
 export const imUserName = (userId: number) => 'user_' + userId
 
@@ -18,6 +31,16 @@ export const imUserName = (userId: number) => 'user_' + userId
 export const AUTO_REPLY = '您好，已收到您的消息，老师稍后回复您。'
 const AUTO_REPLY_DELAY = 800
 const MAX_TEXT = 2000
+/** A start-up signature is taken this long after (or before) the time it was made for. */
+export const IM_SIGNATURE_MAX_AGE = 5 * 60 * 1000
+/** Each connection sends at most this many messages in any window of `IM_SEND_WINDOW` ms. */
+export const IM_SEND_LIMIT = 20
+export const IM_SEND_WINDOW = 10 * 1000
+/** The messages kept of one conversation: its newest, at least as many as a history asks for. */
+export const IM_CONVERSATION_MAX = 1000
+/** The answer to a send that was not delivered; the client shows it as a failed send. */
+const SEND_FAILED = { code: 880001, message: 'send failed' }
+const SEND_TOO_FAST = { code: 880002, message: 'too many messages, try again shortly' }
 /** The largest frame the socket takes: a chat message at its limit fits several times over. */
 export const IM_FRAME_MAX = 64 * 1024
 
@@ -59,9 +82,20 @@ function textContent(from: string, to: string, nickname: string, text: string, t
   }
 }
 
-/** Keeps one message in the conversation and hands it to every open socket of its receiver. */
+/** Keeps one message in the conversation, dropping its oldest past the bound, and hands it to every open socket of its receiver. */
 function deliver(store: Store, content: ReturnType<typeof textContent>) {
-  store.imLog.push({ from: content.from_id, to: content.target_id, text: content.msg_body.text, create_time: content.create_time })
+  const from = content.from_id
+  const to = content.target_id
+  store.imLog.push({ from, to, text: content.msg_body.text, create_time: content.create_time })
+  let kept = 0
+  let oldest = -1
+  store.imLog.forEach((m, i) => {
+    if ((m.from === from && m.to === to) || (m.from === to && m.to === from)) {
+      if (oldest < 0 || m.create_time < store.imLog[oldest].create_time) oldest = i
+      kept++
+    }
+  })
+  if (kept > IM_CONVERSATION_MAX) store.imLog.splice(oldest, 1)
   for (const to of socketsOf(store).get(content.target_id) ?? []) to({ type: 'msg', messages: [{ content }] })
 }
 
@@ -70,7 +104,10 @@ export function imConnection(store: Store, send: Sender) {
   let ready = false
   /** The account this socket speaks for: the token's user, bound by any frame that carries a valid token. */
   let account = ''
-  const timers: ReturnType<typeof setTimeout>[] = []
+  /** The automatic replies still to come: each leaves the set when it is delivered. */
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  /** When this connection's recent messages were sent, oldest first. */
+  const sent: number[] = []
 
   const unbind = () => {
     if (!account) return
@@ -105,9 +142,13 @@ export function imConnection(store: Store, send: Sender) {
       const reply = (body: object) => send({ id: f.id, ...body })
       switch (f.type) {
         case 'init': {
-          const good = f.appkey === serverConfig.imAppKey && typeof f.signature === 'string' && f.signature === sign(f.appkey, f.timestamp, f.random_str)
+          const signed = f.appkey === serverConfig.imAppKey && typeof f.signature === 'string' && f.signature === sign(f.appkey, f.timestamp, f.random_str)
+          // A signature is made for one start-up: one picked up later is refused, however it was come by.
+          const age = Date.now() - Number(f.timestamp)
+          const fresh = Number.isFinite(age) && Math.abs(age) <= IM_SIGNATURE_MAX_AGE
+          const good = signed && fresh
           ready = good
-          reply({ code: good ? 0 : 1, message: good ? 'ok' : 'bad signature' })
+          reply({ code: good ? 0 : 1, message: good ? 'ok' : signed ? 'signature expired' : 'bad signature' })
           const user = good ? bind(f.token) : undefined
           if (user) {
             const me = imUserName(user.id)
@@ -121,15 +162,26 @@ export function imConnection(store: Store, send: Sender) {
           const user = bind(f.token)
           const to = f.target_username
           if (!ready || !user || typeof f.content !== 'string' || !f.content || f.content.length > MAX_TEXT || typeof to !== 'string' || !knownAccount(store, to)) {
-            reply({ code: 880001, message: 'send failed' })
+            reply(SEND_FAILED)
             return
           }
+          const now = Date.now()
+          while (sent.length && sent[0] <= now - IM_SEND_WINDOW) sent.shift()
+          if (sent.length >= IM_SEND_LIMIT) {
+            reply(SEND_TOO_FAST)
+            return
+          }
+          sent.push(now)
           const from = imUserName(user.id)
-          const content = textContent(from, to, typeof f.target_nickname === 'string' ? f.target_nickname : to, f.content, Date.now())
+          const content = textContent(from, to, typeof f.target_nickname === 'string' ? f.target_nickname : to, f.content, now)
           deliver(store, content)
           reply({ code: 0, message: 'ok', msg: { content } })
           if (institutionAccount(store, to)) {
-            timers.push(setTimeout(() => deliver(store, textContent(to, from, from, AUTO_REPLY, Date.now())), AUTO_REPLY_DELAY))
+            const timer = setTimeout(() => {
+              timers.delete(timer)
+              deliver(store, textContent(to, from, from, AUTO_REPLY, Date.now()))
+            }, AUTO_REPLY_DELAY)
+            timers.add(timer)
           }
           return
         }
@@ -147,6 +199,7 @@ export function imConnection(store: Store, send: Sender) {
     },
     close() {
       timers.forEach(clearTimeout)
+      timers.clear()
       unbind()
     },
   }
