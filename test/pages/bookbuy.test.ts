@@ -19,6 +19,13 @@ const testid = (app: TestApp, id: string) => q(app, `[data-testid="${id}"]`)!
 const card = (app: TestApp, id: number) => app.server.store.userCards.find((k) => k.id === id)!
 const order = (app: TestApp, id: number) => app.server.store.bookOrders.find((o) => o.id === id)!
 const orderRow = (app: TestApp, id: number) => q(app, `[data-order="${id}"]`)
+/** Gives user 1 reading cards (id, student, credits) valid well beyond the test. */
+function readingCards(app: TestApp, ...cards: [number, number, number][]) {
+  const now = Date.now()
+  app.server.store.userCards.push(
+    ...cards.map(([id, childId, useCount]) => ({ id, userId: 1, cardId: 5, cardType: 4, name: '阅读卡', childId, useCount, useTime: now + 1e9, picUrl: '', createTime: now })),
+  )
+}
 const local = (hm: string) => Date.parse(`2026-01-01T${hm}:00+08:00`)
 
 /** Picks a held card in the wallet for the first or the second slot of the checkout. */
@@ -124,11 +131,7 @@ describe('book checkout', () => {
 
   it('adds the second card and sends it last; a second card of another student is refused on the page', async () => {
     const app = await signedIn(`/${CHECKOUT}?id=1&addressId=1&address=x`)
-    const now = Date.now()
-    app.server.store.userCards.push(
-      { id: 1101, userId: 1, cardId: 5, cardType: 4, name: '阅读卡', childId: 1, useCount: 30, useTime: now + 1e9, picUrl: '', createTime: now },
-      { id: 1102, userId: 1, cardId: 5, cardType: 4, name: '阅读卡', childId: 2, useCount: 5.5, useTime: now + 1e9, picUrl: '', createTime: now },
-    )
+    readingCards(app, [1101, 1, 30], [1102, 2, 5.5])
     await pickCard(app, 1, 1102)
     expect(testid(app, 'credits-left').textContent).toBe('-24.4学分')
     await pickCard(app, 2, 1101)
@@ -147,11 +150,7 @@ describe('book checkout', () => {
 
   it('two cards whose fractions together pay the book are accepted, and the server takes the order', async () => {
     const app = await signedIn(`/${CHECKOUT}?id=1&addressId=1&address=x`)
-    const now = Date.now()
-    app.server.store.userCards.push(
-      { id: 1101, userId: 1, cardId: 5, cardType: 4, name: '阅读卡', childId: 2, useCount: 4.5, useTime: now + 1e9, picUrl: '', createTime: now },
-      { id: 1102, userId: 1, cardId: 5, cardType: 4, name: '阅读卡', childId: 2, useCount: 25.9, useTime: now + 1e9, picUrl: '', createTime: now },
-    )
+    readingCards(app, [1101, 2, 4.5], [1102, 2, 25.9])
     await pickCard(app, 1, 1101)
     await pickCard(app, 2, 1102)
     expect(testid(app, 'slot-2').textContent).toBe('阅读卡')

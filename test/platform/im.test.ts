@@ -1,35 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSocketIm, type SocketLike } from '@/platform/im'
 import { createStore } from '../../server/store'
-import { imConnection, sign } from '../../server/im'
+import { socketPair, signedInit } from '../imPair'
 
-/** A socket wired straight to the server's IM connection handler. */
+/** A client wired straight to a fresh server's IM connection handler. */
 function pair(token: () => string) {
   const store = createStore()
-  let client!: SocketLike
-  const conn = imConnection(store, (f) => queueMicrotask(() => client.onmessage?.({ data: JSON.stringify(f) })))
-  const im = createSocketIm({
-    url: () => 'ws://test/im/socket',
-    token,
-    connect: () => {
-      client = {
-        send: (t) => queueMicrotask(() => conn.onFrame(t)),
-        close: () => client.onclose?.(),
-        onopen: null,
-        onclose: null,
-        onmessage: null,
-      }
-      queueMicrotask(() => client.onopen?.())
-      return client
-    },
-  })
+  const { im, conn } = socketPair(store, token)
   return { im, store, close: () => conn.close() }
 }
 
-const signed = (appkey = '4f1a3080c2d5e4b6a9c7d8e1') => {
-  const timestamp = String(Date.now())
-  return { appkey, random_str: 'r', timestamp, signature: sign(appkey, timestamp, 'r'), flag: 1 }
-}
+const signed = (appkey = '4f1a3080c2d5e4b6a9c7d8e1') => signedInit(appkey)
 
 describe('IM client over the socket', () => {
   it('initialises with a good signature and refuses a bad one', async () => {

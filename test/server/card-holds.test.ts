@@ -1,8 +1,9 @@
 // A card order that spends part of the scholarship holds that part until it is paid. A payment
 // sheet left open, or a paid notice that never came, must not keep it: the hold lapses after 15
 // minutes, and the user's next card order replaces the old one.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { standIn } from './standIn'
+import { fakeDate } from '../fakeDate'
 
 const MINUTE = 60 * 1000
 const START = Date.parse('2026-03-02T10:00:00+08:00')
@@ -30,11 +31,7 @@ function server() {
   return { ...s, wxOrder, notify, balance, held, cards, after }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(START)
-})
-afterEach(() => vi.useRealTimers())
+fakeDate(START)
 
 describe('the balance a card order holds', () => {
   it('is held for 15 minutes, then comes back wherever the balance is read, and the late payment is refused', async () => {

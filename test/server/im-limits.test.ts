@@ -12,7 +12,7 @@ import { createStore, type Store } from '../../server/store'
 import { AUTO_REPLY, IM_CONVERSATION_MAX, IM_SIGNATURE_MAX_AGE, imConnection, imOriginAllowed, sign } from '../../server/im'
 import { serverConfig } from '../../server/config'
 import { startDemo } from '../../server/demo'
-import { createSocketIm, type SocketLike } from '@/platform/im'
+import { signedInit, socketPair } from '../imPair'
 
 const T0 = Date.parse('2026-03-04T10:00:00+08:00')
 const KEY = serverConfig.imAppKey
@@ -79,19 +79,8 @@ describe('sends per connection', () => {
   it('the client reports the refused send as a failure, which the chat shows as "发送失败"', async () => {
     const store = createStore()
     const token = store.issueToken(1)
-    let client!: SocketLike
-    const conn = imConnection(store, (f) => queueMicrotask(() => client.onmessage?.({ data: JSON.stringify(f) })))
-    const im = createSocketIm({
-      url: () => 'ws://test/im/socket',
-      token: () => token,
-      connect: () => {
-        client = { send: (t) => queueMicrotask(() => conn.onFrame(t)), close: () => client.onclose?.(), onopen: null, onclose: null, onmessage: null }
-        queueMicrotask(() => client.onopen?.())
-        return client
-      },
-    })
-    const timestamp = String(Date.now())
-    await new Promise((r) => im.init({ appkey: KEY, random_str: 'r', timestamp, signature: sign(KEY, timestamp, 'r'), flag: 1 }).onSuccess(r))
+    const { im, conn } = socketPair(store, () => token)
+    await new Promise((r) => im.init(signedInit(KEY)).onSuccess(r))
     const send = () =>
       new Promise<[any, any]>((r) => im.sendSingleMsg({ target_username: 'sch_im_1', target_nickname: 'sch_im_1', content: '你好', appkey: KEY }).onSuccess((res, msg) => r([res, msg])))
     for (let i = 0; i < 20; i++) expect((await send())[0].code).toBe(0)

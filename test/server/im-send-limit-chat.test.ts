@@ -2,8 +2,8 @@
 // connection's limit shows as a failed send and keeps what the user typed.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp } from '../harness'
-import { createSocketIm, type SocketLike } from '@/platform/im'
-import { IM_SEND_LIMIT, imConnection, sign } from '../../server/im'
+import { signedInit, socketPair } from '../imPair'
+import { IM_SEND_LIMIT } from '../../server/im'
 import { serverConfig } from '../../server/config'
 
 afterEach(() => vi.useRealTimers())
@@ -15,20 +15,8 @@ describe('chat past the send limit', () => {
     vi.setSystemTime(Date.parse('2026-03-04T10:00:00+08:00'))
     const app = await startApp({ storage: { chater_info: { username: 'sch_im_1', avatar: '', nickName: '青苗艺术培训中心' }, username: 'user_1' } })
     const token = app.signIn(1)
-    let client!: SocketLike
-    const conn = imConnection(app.server.store, (f) => queueMicrotask(() => client.onmessage?.({ data: JSON.stringify(f) })))
-    const im = createSocketIm({
-      url: () => 'ws://test/im/socket',
-      token: () => token,
-      connect: () => {
-        client = { send: (t) => queueMicrotask(() => conn.onFrame(t)), close: () => client.onclose?.(), onopen: null, onclose: null, onmessage: null }
-        queueMicrotask(() => client.onopen?.())
-        return client
-      },
-    })
-    const key = serverConfig.imAppKey
-    const timestamp = String(Date.now())
-    await new Promise((r) => im.init({ appkey: key, random_str: 'r', timestamp, signature: sign(key, timestamp, 'r'), flag: 1 }).onSuccess(r))
+    const { im, conn } = socketPair(app.server.store, () => token)
+    await new Promise((r) => im.init(signedInit(serverConfig.imAppKey)).onSuccess(r))
     app.platform.im.sendSingleMsg = im.sendSingleMsg
     await app.open('/pages/chat/chat')
 

@@ -1,18 +1,13 @@
 // A held session guessing its old password on the stand-in server: slowed like the password login.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { hashPassword } from '../../server/seed/users'
 import { standIn } from './standIn'
+import { fakeDate } from '../fakeDate'
 
 const MINUTE = 60 * 1000
 const LOCKED = { code: 429, message: '密码错误次数过多，请10分钟后再试' }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-05T10:00:00+08:00'))
-})
-afterEach(() => vi.useRealTimers())
-
-const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+const { later } = fakeDate('2026-03-05T10:00:00+08:00')
 
 function server() {
   const s = standIn()

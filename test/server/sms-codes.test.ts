@@ -1,18 +1,13 @@
 // How often a phone gets a code, and how far each code can be guessed, on the stand-in server.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { smsCodeKey } from '../../server/domain/accounts'
 import { standIn } from './standIn'
+import { fakeDate } from '../fakeDate'
 
 const PHONE = '13911112222'
 const MINUTE = 60 * 1000
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-05T10:00:00+08:00'))
-})
-afterEach(() => vi.useRealTimers())
-
-const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+const { later } = fakeDate('2026-03-05T10:00:00+08:00')
 
 function server() {
   const s = standIn()
