@@ -10,6 +10,15 @@ async function codeSentTo(page: Page, phone: string): Promise<string> {
   return (await res.json()).code
 }
 
+/** From a fresh login page, asks a code for `phone`: the consent ticked, the number typed, "确定" tapped, and the code page opens. */
+async function askCode(page: Page, phone: string) {
+  await openRoute(page, 'pages/register/index', booted)
+  await radio(page).click()
+  await topPage(page).getByPlaceholder('在这里输入手机号').fill(phone)
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Verification/index')
+}
+
 /** A finger swipe from right to left across the middle of the screen. */
 async function swipeLeft(page: Page) {
   const cdp = await page.context().newCDPSession(page)
@@ -39,11 +48,7 @@ test('a first run shows the guide once, swiped to its last picture, then the log
 
 test('an SMS login of a new account picks course preferences and lands on the discovery tab', async ({ page }) => {
   const phone = '137' + String(Date.now()).slice(-8)
-  await openRoute(page, 'pages/register/index', booted)
-  await radio(page).click()
-  await topPage(page).getByPlaceholder('在这里输入手机号').fill(phone)
-  await topPage(page).getByRole('button', { name: '确定' }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Verification/index')
+  await askCode(page, phone)
   await expect(topPage(page)).toContainText('已发送验证码至' + phone)
   await expect(topPage(page).getByTestId('resend')).toBeDisabled()
   await topPage(page)
@@ -61,11 +66,7 @@ test('an SMS login of a new account picks course preferences and lands on the di
 
 test("a second code for the same phone within 60 s is refused, and the login page shows the server's message", async ({ page }) => {
   const phone = '133' + String(Date.now()).slice(-8)
-  await openRoute(page, 'pages/register/index', booted)
-  await radio(page).click()
-  await topPage(page).getByPlaceholder('在这里输入手机号').fill(phone)
-  await topPage(page).getByRole('button', { name: '确定' }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Verification/index')
+  await askCode(page, phone)
   const first = await codeSentTo(page, phone)
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/register/index')

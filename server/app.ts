@@ -10,7 +10,6 @@ const BODY_MAX = 64 * 1024
 /** The longest address (path and query) and the most header bytes a request may bring. */
 const URL_MAX = 16 * 1024
 const HEADERS_MAX = 16 * 1024
-const envelope = (code: number, message: string) => ({ code, message, data: null })
 
 export interface StandInServer {
   app: Hono
@@ -32,28 +31,31 @@ export function createServer(): StandInServer {
   })
   app.use('*', async (c, next) => {
     const url = c.req.url
-    if (url.length - url.indexOf('/', url.indexOf('//') + 2) > URL_MAX) return c.json(envelope(414, '请求地址过长'), 414)
+    if (url.length - url.indexOf('/', url.indexOf('//') + 2) > URL_MAX) return fail(c, 414, '请求地址过长', null, 414)
     let head = 0
     c.req.raw.headers.forEach((v, k) => (head += k.length + v.length + 4))
-    if (head > HEADERS_MAX) return c.json(envelope(431, '请求头过大'), 431)
+    if (head > HEADERS_MAX) return fail(c, 431, '请求头过大', null, 431)
     await next()
   })
   app.options('*', (c) => c.body(null, 204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'token, content-type', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' }))
   // Bodies are limited before anything reads them: by their length when they give one, else while
   // they stream in. Uploads (the only multipart bodies) have their own, larger limit on their route.
-  const limited = bodyLimit({ maxSize: BODY_MAX, onError: (c) => c.json({ code: 413, message: '请求内容过大', data: null }, 413) })
+  const limited = bodyLimit({ maxSize: BODY_MAX, onError: (c) => fail(c, 413, '请求内容过大', null, 413) })
   app.use('*', (c, next) => ((c.req.header('content-type') ?? '').includes('multipart/form-data') ? next() : limited(c, next)))
   for (const register of routeModules) register(app, store)
   app.onError((err, c) => {
-    if (err instanceof Refusal) return err.status ? c.json({ code: err.code, message: err.message, data: err.data }, err.status) : fail(c, err.code, err.message, err.data)
+    if (err instanceof Refusal) return fail(c, err.code, err.message, err.data, err.status)
     console.error('server error', c.req.method, new URL(c.req.url).pathname, err.message)
-    return c.json({ code: 500, message: '服务器繁忙，请稍后再试', data: null }, 500)
+    return fail(c, 500, '服务器繁忙，请稍后再试', null, 500)
   })
   app.notFound((c) => {
     // A path that answers other methods refuses this one and names those it takes.
     const allowed = methodsOf(app, c.req.path)
-    if (allowed.length) return c.json(envelope(405, '不支持的请求方法'), 405, { Allow: [...allowed, 'OPTIONS'].join(', ') })
-    return c.json(envelope(404, '接口不存在'), 404)
+    if (allowed.length) {
+      c.header('Allow', [...allowed, 'OPTIONS'].join(', '))
+      return fail(c, 405, '不支持的请求方法', null, 405)
+    }
+    return fail(c, 404, '接口不存在', null, 404)
   })
   return { app, store }
 }

@@ -5,7 +5,8 @@ import type { Store } from './store'
 import type { ServerUser } from './seed/users'
 
 export const ok = (c: Context, data: unknown, message = '操作成功') => c.json({ code: 200, message, data })
-export const fail = (c: Context, code: number, message: string, data: unknown = null) => c.json({ code, message, data })
+/** A refusal's envelope, answered with HTTP 200 as the app's peers expect, or with `status` where the HTTP answer itself must say it. */
+export const fail = (c: Context, code: number, message: string, data: unknown = null, status: ContentfulStatusCode = 200) => c.json({ code, message, data }, status)
 
 const malformed = (): never => {
   throw new Refusal(400, '请求格式不正确', null, 400)
