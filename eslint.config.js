@@ -39,6 +39,14 @@ export default tseslint.config(
     },
   },
   {
+    // Every page, page part, shared component and runtime view keeps its styles to itself: a class
+    // one file defines can never restyle another file's elements, whatever order the chunks load
+    // in. What pages share lives once in components/shared.css (the style kit); a deliberate
+    // override of a child component goes through :deep().
+    files: ['src/**/*.vue'],
+    rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }] },
+  },
+  {
     // Parts loaded on demand go through the runtime's lazyComponent, which the page tests can wait for.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/runtime/lazy.ts'],

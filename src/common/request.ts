@@ -4,6 +4,7 @@ import { HttpError, toQuery, type HttpAnswer } from '@/platform/http'
 import { networkTimeout } from '@/app.config'
 import { settings } from './settings'
 import { stored } from './storageKeys'
+import { log } from './log'
 
 export interface ResponseEnvelope<T = any> {
   code: number
@@ -71,7 +72,7 @@ export function $ajax<T = any>(options: AjaxOptions<T>, _mode: Mode = 2): Promis
     (err) => {
       try {
         // The address is left out: some endpoints carry codes or passwords in their query.
-        console.warn('request failed', err?.errMsg ?? String(err))
+        log('request failed', err?.errMsg ?? String(err))
         options.fail?.(err)
       } finally {
         options.complete?.(err)
@@ -116,6 +117,17 @@ export function messageOf(res: HttpAnswer<ResponseEnvelope<any>> | undefined): s
   return typeof m === 'string' ? m : ''
 }
 
+/**
+ * The page of rows in an answer: its `data` when the server said 200 and `data.records` is an array;
+ * undefined for a refusal, a missing page or a malformed one, so a caller never mistakes them for an
+ * empty page.
+ */
+export function pageFrom<T>(res: HttpAnswer<ResponseEnvelope<any>> | undefined): (PageResult<T> & { records: T[] }) | undefined {
+  if (!isOk(res)) return undefined
+  const page = payload<PageResult<T>>(res)
+  return page && typeof page === 'object' && Array.isArray(page.records) ? (page as PageResult<T> & { records: T[] }) : undefined
+}
+
 /** Records of a paged answer, or of a plain array; [] for anything else. */
 export function recordsOf<T>(data: unknown): T[] {
   if (Array.isArray(data)) return data as T[]
@@ -142,7 +154,7 @@ export async function uploadPicture(file: Blob): Promise<UploadAnswer> {
     const photos = body?.data?.photos
     return { photos: typeof photos === 'string' ? photos : null }
   } catch (e: any) {
-    console.warn('upload failed', e?.errMsg ?? String(e))
+    log('upload failed', e?.errMsg ?? String(e))
     return { photos: null }
   }
 }

@@ -4,6 +4,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePageContext, type PageContext } from './context'
 import { afterNextPaint, appPaging, drawing } from './paging'
+import { log } from '@/common/log'
 
 /** Runs `fn` when the calling component (or effect scope) goes away; outside one, never. */
 function onGone(fn: () => void) {
@@ -246,7 +247,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageOf<T> |
     } catch (e) {
       if (!current()) return
       status.value = 'failed'
-      console.warn('list page failed', (e as any)?.errMsg ?? String(e))
+      log('list page failed', (e as any)?.errMsg ?? String(e))
       return
     }
     if (!current()) return
