@@ -1,11 +1,13 @@
-// Following an institution: the state shown by a page's follow button, the toggle behind it, and
-// the unfollow of a list row. The toggle never trusts the state on screen: it reads it from the
-// server first (the follow may have changed on another device) and changes the button only on a
-// confirmed answer.
+// Following an institution (a shop is an institution too): the one follow and unfollow every page
+// uses, with what differs from page to page as options, the state shown by an institution page's
+// follow button, and the toggle behind it. The toggle never trusts the state on screen: it reads it
+// from the server first (the follow may have changed on another device) and changes the button only
+// on a confirmed answer.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { useAction, useLatest } from '@/runtime'
+import { useAction, useLatest, usePageAlive, usePageTimers } from '@/runtime'
 import { deleteFollow, getCollection, insertItem, type SchoolFollowQuery } from '@/api/userSchool'
+import { deleteFollow as shopDeleteFollow } from '@/api/schoolsInfo'
 import { isOk, payload } from '@/common/request'
 import { toastMessage } from '@/common/toast'
 import { userId } from '@/common/session'
@@ -13,18 +15,55 @@ import { log } from '@/common/log'
 
 const followKey = (schoolId: unknown): SchoolFollowQuery => ({ userId: userId(), follow: 1, schoolId: schoolId as number | string })
 
+export interface FollowToast {
+  title: string
+  /** Without it the platform's default (the success icon) shows. */
+  icon?: 'success' | 'none'
+  /** Posted from a 0 ms page timer, after the page's own loading indicator has gone. */
+  later?: boolean
+}
+
+export interface FollowOptions {
+  /** The endpoint that ends the follow: the user's follows (default) or the shop's own. */
+  unfollowBy?: 'user' | 'shop'
+  /** What counts as done: `data` 1 (default), or the envelope's success, where a page reads no more. */
+  accepted?: 'data' | 'envelope'
+  followed?: FollowToast
+  unfollowed?: FollowToast
+}
+
 /**
- * Unfollows one institution; true when the server confirmed it (`data` 1), after the toast
- * "取消关注成功". A refusal (no session, say) shows the server's message; any other answer shows nothing.
+ * Follows and unfollows institutions for one page. Each call resolves true only when the server
+ * confirmed the change, after the page's toast; a refusal shows the server's message, any other
+ * answer nothing, and a page closed meanwhile is left alone. Called in a page's setup.
  */
-export async function unfollowInstitution(schoolId: unknown): Promise<boolean> {
-  const res = await deleteFollow(followKey(schoolId))
-  if (payload(res) === 1) {
-    platform.ui.showToast({ title: '取消关注成功', duration: 2000 })
-    return true
+export function useInstitutionFollow(o: FollowOptions = {}) {
+  const alive = usePageAlive()
+  const timers = usePageTimers()
+  const followed = o.followed ?? { title: '关注成功' }
+  const unfollowed = o.unfollowed ?? { title: '取消关注成功' }
+  const done = (res: Awaited<ReturnType<typeof insertItem>>) => (o.accepted === 'envelope' ? isOk(res) : payload(res) === 1)
+
+  function toast(t: FollowToast) {
+    const show = () => platform.ui.showToast({ title: t.title, ...(t.icon ? { icon: t.icon } : {}), duration: 2000 })
+    if (t.later) timers.after(0, show)
+    else show()
   }
-  if (!isOk(res)) toastMessage(res)
-  return false
+
+  async function change(res: Awaited<ReturnType<typeof insertItem>>, t: FollowToast) {
+    if (!alive()) return false
+    if (done(res)) {
+      toast(t)
+      return true
+    }
+    if (!isOk(res)) toastMessage(res)
+    return false
+  }
+
+  return {
+    follow: async (schoolId: unknown) => change(await insertItem(followKey(schoolId)), followed),
+    unfollow: async (schoolId: unknown) => change(await (o.unfollowBy === 'shop' ? shopDeleteFollow(followKey(schoolId)) : deleteFollow(followKey(schoolId))), unfollowed),
+  }
 }
 
 export interface FollowToggleOptions {
@@ -40,6 +79,7 @@ export function InstitutionFollowToggle(schoolId: () => unknown, o: FollowToggle
   const unfollow = o.unfollow ?? true
   const followed = ref(false)
   const latest = useLatest()
+  const change = useInstitutionFollow()
 
   /** Reads the state; a refused read says nothing about the follow, so the button stays as it is. */
   function guanzhutypeobj() {
@@ -63,13 +103,9 @@ export function InstitutionFollowToggle(schoolId: () => unknown, o: FollowToggle
       // The tap's own answer counts; a state read still on its way must not undo it.
       latest.cancel()
       if (payload(state) === 0) {
-        const res = await insertItem(key)
-        if (payload(res) === 1) {
-          followed.value = true
-          platform.ui.showToast({ title: '关注成功', duration: 2000 })
-        } else if (!isOk(res)) toastMessage(res)
+        if (await change.follow(key.schoolId)) followed.value = true
       } else if (unfollow) {
-        if (await unfollowInstitution(schoolId())) followed.value = false
+        if (await change.unfollow(key.schoolId)) followed.value = false
       } else {
         followed.value = true
         platform.ui.showToast({ title: '您已关注', icon: 'none', duration: 2000 })

@@ -2,11 +2,12 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { HttpAnswer } from '@/platform/http'
-import { useAction, useLatest, usePageAlive, usePagedList, usePageTimers } from '@/runtime'
-import { payload, type PageResult, type ResponseEnvelope } from '@/common/request'
+import { useAction, useLatest, usePageAlive, usePagedList } from '@/runtime'
+import { pageFrom, payload, type PageResult, type ResponseEnvelope } from '@/common/request'
 import { userId } from '@/common/session'
 import { delectVideoUp, judgeVideoUp, videoUp, type Video } from '@/api/video'
-import { deleteFollow, getCollection, insertItem } from '@/api/userSchool'
+import { getCollection } from '@/api/userSchool'
+import { useInstitutionFollow } from '@/services/institutionFollow'
 import { log } from '@/common/log'
 
 export type FeedLoader = (pageNum: number) => Promise<HttpAnswer<ResponseEnvelope<PageResult<Video>>>>
@@ -24,8 +25,8 @@ export function useVideoFeed(o: FeedOptions) {
   // again and show its videos twice. A malformed answer leaves list and counter as they were, so
   // the same page is asked next time; the feed has no last page.
   const list = usePagedList<Video>(async (pageNum) => {
-    const records = (payload(await o.load(pageNum)) as PageResult<Video> | undefined)?.records
-    if (!Array.isArray(records)) return null
+    const records = pageFrom<Video>(await o.load(pageNum))?.records
+    if (!records) return null
     // Each video is reactive on its own: a like or a comment changes its counts in place.
     return { rows: records.filter((r) => r && typeof r === 'object').map((r) => reactive(r) as Video), last: false }
   })
@@ -42,7 +43,6 @@ export function useVideoFeed(o: FeedOptions) {
   const failed = computed(() => list.status.value === 'failed')
 
   const alive = usePageAlive()
-  const timers = usePageTimers()
   // A check, or a confirmed toggle, drops the answer of a check still on its way.
   const likeCheck = useLatest()
   const followCheck = useLatest()
@@ -119,18 +119,16 @@ export function useVideoFeed(o: FeedOptions) {
     }
   })
 
+  // A tap goes by the state on screen, read when the video came; the unfollow's toast is quiet.
+  const follows = useInstitutionFollow({ unfollowed: { title: '取消关注成功', icon: 'none', later: true } })
   const follow = useAction(async (v: Video) => {
     const followed = tuijianguanzhutype.value
-    const q = { userId: userId(), follow: 1 as const, schoolId: v.schoolId }
     try {
-      const res = await (followed ? deleteFollow(q) : insertItem(q))
-      if (!alive() || payload(res) !== 1) return
+      if (!(await (followed ? follows.unfollow(v.schoolId) : follows.follow(v.schoolId)))) return
       if (current.value?.schoolId === v.schoolId) {
         followCheck.cancel()
         tuijianguanzhutype.value = !followed
       }
-      if (followed) timers.after(0, () => platform.ui.showToast({ title: '取消关注成功', icon: 'none', duration: 2000 }))
-      else platform.ui.showToast({ title: '关注成功', duration: 2000 })
     } catch (e) {
       log('follow failed', e)
     }

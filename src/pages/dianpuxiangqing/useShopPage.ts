@@ -1,13 +1,12 @@
 // State, loads and actions of a shop page. Everything lives for one visit; nothing reloads on
 // coming back from a book. Each list keeps only the answer of its newest request.
 import { ref } from 'vue'
-import { platform } from '@/platform'
 import { onLoad, useAction, useLatest, usePageAlive } from '@/runtime'
 import { selectBookTypeAndNum, shopBooks, type Book, type ShopBookQuery, type ShopBookType } from '@/api/book'
-import { deleteFollow, dynamic, follow as shopRecord, type SchoolDynamic, type SchoolsInfo } from '@/api/schoolsInfo'
-import { getCollection, insertItem as followShop } from '@/api/userSchool'
-import { isOk, payload, type PageResult } from '@/common/request'
-import { toastMessage } from '@/common/toast'
+import { dynamic, follow as shopRecord, type SchoolDynamic, type SchoolsInfo } from '@/api/schoolsInfo'
+import { getCollection } from '@/api/userSchool'
+import { useInstitutionFollow } from '@/services/institutionFollow'
+import { isOk, pageFrom, payload } from '@/common/request'
 import { CoverImageRule } from '@/common/covers'
 import { userId } from '@/common/session'
 import { log } from '@/common/log'
@@ -49,10 +48,10 @@ export function useShopPage() {
     void latest(
       shopBooks({ schoolId: schoolId.value, ...query }),
       (res) => {
-        const records = (payload(res) as PageResult<Book> | undefined)?.records
-        if (Array.isArray(records))
+        const page = pageFrom<Book>(res)
+        if (page)
           target.value = CoverImageRule(
-            records.filter((b) => b && typeof b === 'object'),
+            page.records.filter((b) => b && typeof b === 'object'),
             'bookImg',
           )
       },
@@ -115,24 +114,18 @@ export function useShopPage() {
   })
 
   // The button changes only on the server's success; a refusal shows the server's message.
+  // The shop ends a follow through its own endpoint and reads no more of an answer than its success.
+  const follows = useInstitutionFollow({
+    unfollowBy: 'shop',
+    accepted: 'envelope',
+    followed: { title: '关注成功', icon: 'success' },
+    unfollowed: { title: '取消关注', icon: 'success' },
+  })
   const guanzhu = useAction(async (state: 0 | 1) => {
-    const key = { userId: userId(), schoolId: schoolId.value, follow: 1 as const }
     try {
       if (state === 0) {
-        const res = await followShop(key)
-        if (!alive()) return
-        if (isOk(res) && Number(payload(res)) === 1) {
-          followState.value = true
-          platform.ui.showToast({ title: '关注成功', icon: 'success', duration: 2000 })
-        } else toastMessage(res)
-      } else {
-        const res = await deleteFollow(key)
-        if (!alive()) return
-        if (isOk(res)) {
-          followState.value = false
-          platform.ui.showToast({ title: '取消关注', icon: 'success', duration: 2000 })
-        } else toastMessage(res)
-      }
+        if (await follows.follow(schoolId.value)) followState.value = true
+      } else if (await follows.unfollow(schoolId.value)) followState.value = false
     } catch (e) {
       log('follow toggle failed', e)
     }
