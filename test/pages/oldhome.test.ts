@@ -21,8 +21,11 @@ describe('older home page', () => {
     expect(app.sent('api/advertisement/qxApplist')[0].query).toEqual({ userId: '1', advType: '3' })
     const slides = all(app, '[data-testid="banner"] .van-swipe-item img').map((i) => i.getAttribute('src'))
     expect(slides).toEqual(['/files/ad/x-1.svg', '/files/ad/x-2.svg', '/files/ad/x-3.svg'])
-    const lines = all(app, '[data-testid="old-home-ticker"] .old-home__news-line').map((l) => l.textContent)
-    expect(lines).toEqual(['消息1', '消息2', '消息3'])
+    const lines = all(app, '[data-testid="ticker"] [data-testid="ticker-text"]')
+    expect(lines.map((l) => l.textContent)).toEqual(['消息1', '消息2', '消息3'])
+    // This page's ticker lines take no tap.
+    await app.tap(lines[0])
+    expect(app.system.opened).toEqual([])
     await app.tap(all(app, '[data-testid="banner"] .van-swipe-item img')[1])
     expect(app.router.current()!.url).toBe('pages/guanggaoxiangqing/index?id=2')
   })
