@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { kindOf, sameId } from '@/components/message/messageKinds'
 
@@ -114,15 +114,49 @@ describe('message centre', () => {
   })
 
   it.each([
-    ['a refusal', { body: { code: 401, message: '请先登录', data: null } }],
-    ['an answer without records', { body: { code: 200, message: 'ok', data: {} } }],
-    ['a body that is not JSON', { body: 'oops' }],
-  ])('%s leaves the list empty and shows no toast', async (_, answer) => {
+    ['a refusal', () => ({ body: { code: 401, message: '请先登录', data: null } })],
+    ['an answer without records', () => ({ body: { code: 200, message: 'ok', data: {} } })],
+    ['a body that is not JSON', () => ({ body: 'oops' })],
+    ['no answer', () => Promise.reject(new TypeError('offline'))],
+  ])('%s shows the failure with "重试", not the empty text, and no toast; 重试 asks again', async (_, answer) => {
     const app = await signedIn()
-    app.override('api/message/list', () => answer)
+    let failing = true
+    app.override('api/message/list', () => (failing ? answer() : undefined))
     await app.open(CENTRE)
     expect(rows(app)).toHaveLength(0)
+    expect(q(app, '[data-testid="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('暂无消息')
     expect(app.toasts).toEqual([])
+    failing = false
+    await app.tap('重试')
+    expect(app.sent('api/message/list')).toHaveLength(2)
+    expect(rows(app).length).toBeGreaterThan(0)
+    expect(q(app, '[data-testid="load-failed"]')).toBeNull()
+  })
+
+  it('draws grey rows while the first answer travels, and the empty text only after an answer with no messages', async () => {
+    const app = await signedIn()
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    app.override('api/message/list', () => held.then(() => envelope([])))
+    void app.router.navigateTo(CENTRE)
+    await vi.waitFor(() => expect(q(app, '[data-testid="loading"]')).not.toBeNull())
+    expect(app.text()).not.toContain('暂无消息')
+    release()
+    await app.flush()
+    expect(q(app, '[data-testid="loading"]')).toBeNull()
+    expect(app.text()).toContain('暂无消息')
+  })
+
+  it('a kind list fails and retries the same way', async () => {
+    const app = await signedIn()
+    let failing = true
+    app.override('api/message/list', () => (failing ? Promise.reject(new TypeError('offline')) : undefined))
+    await app.open('/pages/My_Message _list/index')
+    expect(q(app, '[data-testid="load-failed"]')).not.toBeNull()
+    failing = false
+    await app.tap('重试')
+    expect(rowTitles(app)).toContain('课程通知')
   })
 })
 

@@ -28,6 +28,46 @@ describe('student list and picker', () => {
   })
 
   it.each([
+    ['a refusal', () => ({ body: { code: 401, message: '请先登录', data: null } })],
+    ['an answer without a page', () => ({ body: { code: 200, message: 'ok', data: {} } })],
+    ['no answer', () => Promise.reject(new TypeError('offline'))],
+  ])('%s shows the failure with "重试", not "无实名认证信息"; 重试 lists the students', async (_, answer) => {
+    const app = await startApp()
+    app.signIn(1)
+    let failing = true
+    app.override('api/userChildInfo/list', () => (failing ? answer() : undefined))
+    await app.open('/pages/My_authentication/index', 'reLaunch')
+    expect(app.page().querySelector('[data-testid="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('无实名认证信息')
+    failing = false
+    await app.tap('重试')
+    expect(students(app)).toHaveLength(2)
+    expect(app.page().querySelector('[data-testid="load-failed"]')).toBeNull()
+  })
+
+  it('draws grey rows, not "无实名认证信息", while the first answer travels; a failure on a later show keeps the list', async () => {
+    const app = await startApp()
+    app.signIn(1)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let offline = false
+    app.override('api/userChildInfo/list', () => (offline ? Promise.reject(new TypeError('offline')) : held.then(() => undefined)))
+    void app.router.reLaunch('/pages/My_authentication/index')
+    await vi.waitFor(() => expect(app.page().querySelector('[data-testid="loading"]')).not.toBeNull())
+    expect(app.text()).not.toContain('无实名认证信息')
+    release()
+    await app.flush()
+    expect(app.page().querySelector('[data-testid="loading"]')).toBeNull()
+    expect(students(app)).toHaveLength(2)
+    offline = true
+    await app.open('/pages/My_My_authentication_details/index')
+    await app.router.navigateBack()
+    await app.flush()
+    expect(students(app)).toHaveLength(2)
+    expect(app.page().querySelector('[data-testid="load-failed"]')).toBeNull()
+  })
+
+  it.each([
     [{ cardId: 5, cardNum: null }, '已绑定0张卡'],
     [{ cardId: 5, cardNum: 0 }, '已绑定0张卡'],
     [{ cardId: null, cardNum: 3 }, '未绑定卡'],
