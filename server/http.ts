@@ -65,6 +65,19 @@ export function num(v: string | undefined): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+/**
+ * A count (cards bought, copies ordered, messages asked for) as sent: plain decimal digits only,
+ * from `min` to `max`. A sign, blanks, a point, an exponent or a base prefix ("+2", " 2", "2.0",
+ * "2e0", "0x2") is no count, though `Number` would read each of them as 2. A missing or empty one
+ * is `fallback` where the endpoint has one; anything else is refused with `message`.
+ */
+export function countOf(v: string | undefined, opts: { max: number; min?: number; fallback?: number; message: string }): number {
+  if ((v === undefined || v === '') && opts.fallback !== undefined) return opts.fallback
+  const n = /^\d{1,9}$/.test(v ?? '') ? Number(v) : NaN
+  if (!(n >= (opts.min ?? 1) && n <= opts.max)) refuse(400, opts.message)
+  return n
+}
+
 export function pageOf<T>(rows: T[], pageNum: unknown, pageSize: unknown, fallbackSize = 10) {
   const size = Math.max(1, Math.min(999, Number(pageSize) || fallbackSize))
   const current = Math.max(1, Number(pageNum) || 1)

@@ -7,7 +7,7 @@ import type { Store } from '../store'
 import type { ServerUser } from '../seed/users'
 import type { ServerUserCard } from '../seed/cards'
 import type { Book } from '../seed/books'
-import { num, refuse } from '../http'
+import { countOf, num, refuse } from '../http'
 import { expired, ownCard } from './wallet'
 
 export const READING_CARD = 4
@@ -50,11 +50,12 @@ export function bookOf(store: Store, id: unknown): Book {
   return book
 }
 
+/** At most this many copies of a book in one order or cart line. */
+export const MAX_COPIES = 99
+
 /** A whole number of copies from 1 to 99; a missing one is 1. */
 export function copiesOf(v: string | undefined): number {
-  const n = v === undefined || v === '' ? 1 : num(v)
-  if (n === undefined || !Number.isInteger(n) || n < 1 || n > 99) refuse(400, '数量有误')
-  return n
+  return countOf(v, { max: MAX_COPIES, fallback: 1, message: '数量有误' })
 }
 
 /** The pick-up point `id` of the book's seller. */

@@ -5,13 +5,13 @@ import Big from 'big.js'
 import type { CardOrder, Store } from '../store'
 import type { ServerUser } from '../seed/users'
 import type { CardInfo } from '../seed/cardInfo'
-import { num, refuse } from '../http'
+import { countOf, num, refuse } from '../http'
 import { amountOf } from './classOrders'
 import { holdCard } from './wallet'
 import { closePayment, definePayment, issuePayment, newOrdersn } from './payments'
 
-/** At most this many cards in one purchase. */
-const MAX_CARDS = 99
+/** At most this many cards in one purchase: the purchase page's quantity selector stops there too. */
+export const MAX_CARDS = 99
 /** How long an unpaid card order may hold part of the scholarship balance. */
 export const CARD_HOLD_MS = 15 * 60 * 1000
 const cents = (b: Big) => Number(b.round(2, Big.roundHalfUp).toFixed())
@@ -35,16 +35,10 @@ function productOf(store: Store, id: unknown): CardInfo & { price: number } {
   return product as CardInfo & { price: number }
 }
 
-function quantityOf(v: unknown): number {
-  const n = Number(v)
-  if (!Number.isInteger(n) || n < 1 || n > MAX_CARDS) refuse(400, '购买数量有误')
-  return n
-}
-
 /** What `sum` cards of the product cost, as the request names them. */
 function totalOf(store: Store, p: Record<string, string>) {
   const product = productOf(store, p.cardId)
-  const sum = quantityOf(p.sum)
+  const sum = countOf(p.sum, { max: MAX_CARDS, message: '购买数量有误' })
   return { product, sum, total: new Big(product.price).times(sum) }
 }
 

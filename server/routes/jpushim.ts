@@ -1,7 +1,7 @@
 // The IM service's history of one conversation. The answer is a bare object, with no envelope.
 import type { Hono } from 'hono'
 import type { Store } from '../store'
-import { authed, refuse } from '../http'
+import { authed, countOf, refuse } from '../http'
 import { serverConfig } from '../config'
 import { imUserName } from '../im'
 
@@ -24,7 +24,7 @@ export default function register(app: Hono, store: Store) {
       const begin = readImTime(p.beginTime)
       const end = readImTime(p.endTime)
       if (begin === undefined || end === undefined) refuse(400, '时间格式不正确')
-      const count = Math.max(1, Math.min(999, Math.floor(Number(p.count)) || 999))
+      const count = countOf(p.count, { max: 999, fallback: 999, message: '条数有误' })
       const me = imUserName(user.id)
       // The end is given to the second: the whole of that second belongs to the window.
       const rows = store.imLog

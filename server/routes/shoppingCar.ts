@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import type { Store } from '../store'
 import Big from 'big.js'
 import { authed, num, ok, pageOf, refuse } from '../http'
-import { debitsFor, placeOrder, priceOf, readingCard, reserveStock } from '../domain/bookOrders'
+import { copiesOf, debitsFor, MAX_COPIES, placeOrder, priceOf, readingCard, reserveStock } from '../domain/bookOrders'
 
 export default function register(app: Hono, store: Store) {
   // A line needs a book, one of its seller's pick-up points and the book's own price: the server
@@ -19,12 +19,11 @@ export default function register(app: Hono, store: Store) {
       if (!store.pickUpPoints.some((x) => x.schoolId === book.schoolId && x.pointId === point)) refuse(400, '该自提点不提供此书')
       const schoolId = num(p.schoolId) ?? point
       if (schoolId !== point) refuse(400, '自提点有误')
-      const n = p.num === undefined || p.num === '' ? 1 : num(p.num)
-      if (n === undefined || !Number.isInteger(n) || n < 1 || n > 99) refuse(400, '数量有误')
+      const n = copiesOf(p.num)
       if (p.price !== undefined && p.price !== '' && num(p.price) !== book.bookCredit) refuse(400, '价格已变动，请刷新后重试')
       if (book.bookSurplus < 1) refuse(400, '该书已售罄')
       const line = store.cartLines.find((l) => l.userId === user.id && l.bookId === book.id && l.addresId === point)
-      if (line) line.num = Math.min(99, line.num + n)
+      if (line) line.num = Math.min(MAX_COPIES, line.num + n)
       else store.cartLines.push({ id: store.nextId('cartLine'), userId: user.id, bookId: book.id, num: n, price: book.bookCredit, addresId: point, schoolId, createTime: Date.now() })
       return ok(c, 1, '加入购物车成功')
     }),
