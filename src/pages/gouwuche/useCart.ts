@@ -5,13 +5,14 @@ import { platform } from '@/platform'
 import { onLoad, useAction, useLatest, usePageAlive } from '@/runtime'
 import { list, settlement, type ShoppingCar } from '@/api/shoppingCar'
 import { bookCardList, type UserCardInfo } from '@/api/card'
-import { isOk, messageOf, payload, recordsOf } from '@/common/request'
+import { isOk, messageOf, pageFrom, payload } from '@/common/request'
 import { toastMessage } from '@/common/toast'
 import { LoginGate, userId } from '@/common/session'
 import { tourl } from '@/common/routing'
 import { CoverImageRule } from '@/common/covers'
 import { moneyText } from '@/common/money'
 import { log } from '@/common/log'
+import { afterAnswer, type LoadState } from '@/components/loadState'
 import { groupLines, noTotal, settle, type CartGroup } from './cartSelection'
 
 export function useCart() {
@@ -29,21 +30,34 @@ export function useCart() {
   const chosen = ref(false)
   const popup = ref(false)
   const cartLoad = useLatest()
+  /** The cart's skeleton until its first answer and "重试" when none came: an unknown cart is not an empty one. */
+  const cartState = ref<LoadState>('loading')
   const cardLoad = useLatest()
 
   function gouwu() {
     void cartLoad(
       list(userId()),
       (res) => {
+        const page = pageFrom<ShoppingCar>(res)
+        cartState.value = afterAnswer(cartState.value, !!page)
+        if (!page) return log('cart refused', res.statusCode)
         const rows = CoverImageRule(
-          recordsOf<ShoppingCar>(payload(res)).filter((l) => l && typeof l === 'object'),
+          page.records.filter((l) => l && typeof l === 'object'),
           'bookimg',
         )
         lines.value = rows
         groups.value = groupLines(rows)
       },
-      (e) => log('cart failed', e),
+      (e) => {
+        log('cart failed', e)
+        cartState.value = afterAnswer(cartState.value, false)
+      },
     )
+  }
+
+  function retry() {
+    cartState.value = 'loading'
+    gouwu()
   }
 
   onLoad(() => {
@@ -111,6 +125,8 @@ export function useCart() {
   })
 
   return {
+    cartState,
+    retry,
     groups,
     checked,
     cards,

@@ -4,13 +4,14 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, useAction, useLatest, usePageAlive } from '@/runtime'
 import { deleteItem, deleteOrder, list, updateItem, type BookOrder } from '@/api/bookOrder'
-import { isOk, payload, recordsOf, type ResponseEnvelope } from '@/common/request'
+import { isOk, pageFrom, type ResponseEnvelope } from '@/common/request'
 import type { HttpAnswer } from '@/platform/http'
 import { toastMessage } from '@/common/toast'
 import { userId } from '@/common/session'
 import { tourl, withQuery } from '@/common/routing'
 import { CoverImageRule } from '@/common/covers'
 import { log } from '@/common/log'
+import { afterAnswer, type LoadState } from '@/components/loadState'
 import { stateOf } from './bookOrderRows'
 
 type ListKey = '' | 0 | 1 | 2
@@ -22,18 +23,24 @@ export function useBookOrders() {
   const requested = ref<ListKey>('')
   const lists = shallowRef<Record<string, BookOrder[]>>({ '': [], 0: [], 1: [], 2: [] })
   const latest = Object.fromEntries(keys.map((k) => [String(k), useLatest()]))
+  /** Per list: its skeleton until its first answer, "重试" when none came; a later failure keeps its rows. */
+  const states = ref<Record<string, LoadState>>(Object.fromEntries(keys.map((k) => [String(k), 'loading'])))
 
   function dingdan() {
     const state = requested.value
     return latest[String(state)](
       list({ userId: userId(), state, pageSize: '50' }),
       (res) => {
-        const rows = recordsOf<BookOrder>(payload(res)).filter((o) => o && typeof o === 'object')
+        const page = pageFrom<BookOrder>(res)
+        states.value[String(state)] = afterAnswer(states.value[String(state)], !!page)
+        if (!page) return log('book orders refused', res.statusCode)
+        const rows = page.records.filter((o) => o && typeof o === 'object')
         lists.value = { ...lists.value, [String(state)]: CoverImageRule(rows, 'bookimg').slice(0, 50) }
       },
       (e) => {
         platform.ui.hideLoading()
         log('book orders failed', e)
+        states.value[String(state)] = afterAnswer(states.value[String(state)], false)
       },
     )
   }
@@ -45,6 +52,12 @@ export function useBookOrders() {
   })
 
   const shown = computed(() => lists.value[String(stateOf(act.value))] ?? [])
+  const shownState = computed(() => states.value[String(stateOf(act.value))] ?? 'loading')
+
+  function retry() {
+    states.value[String(requested.value)] = 'loading'
+    void dingdan()
+  }
 
   /** A tab tap reloads, also on the tab already shown. */
   function num(next: string) {
@@ -123,5 +136,5 @@ export function useBookOrders() {
     shanchu: (o: BookOrder) => remove.run(o.id),
   }
 
-  return { act, shown, num, tushushu, actions }
+  return { act, shown, shownState, retry, num, tushushu, actions }
 }
