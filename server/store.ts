@@ -12,7 +12,6 @@ import { seedCardInfo, type CardInfo } from './seed/cardInfo'
 import { seedCoupons, seedUserCards, type ServerCoupon, type ServerUserCard } from './seed/cards'
 import { seedStudents, type ServerStudent } from './seed/students'
 import { seedEntityCards, type EntityCard } from './seed/entityCards'
-import { seedUserCounters, type UserCounters } from './seed/userCounters'
 import { seedMessages, type ServerMessage } from './seed/messages'
 import { seedFeedback, type ServerFeedback } from './seed/feedback'
 import { seedHelp, type HelpTemplate } from './seed/help'
@@ -204,7 +203,6 @@ export interface Store {
   redeemFailures: Map<number, number[]>
   /** "user:<id>" or "name:<login name>" → times of the recent wrong passwords */
   passwordFailures: Map<string, number[]>
-  userCounters: Record<number, UserCounters>
   messages: ServerMessage[]
   /** what users sent to customer service */
   feedback: ServerFeedback[]
@@ -269,7 +267,6 @@ export function createStore(now = Date.now()): Store {
     redeemedCards: [],
     redeemFailures: new Map(),
     passwordFailures: new Map(),
-    userCounters: clone(seedUserCounters),
     messages: seedMessages(now),
     feedback: seedFeedback(now),
     helpTemplates: clone(seedHelp),

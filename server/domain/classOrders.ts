@@ -32,6 +32,13 @@ export const same = (money: unknown, due: Big) => {
   return m !== null && m.eq(cents(due))
 }
 
+/** The user's course orders, newest first: what the order list shows and "我的" counts. */
+export const ordersOf = (store: Store, userId: number) => store.classOrders.filter((o) => o.userId === userId).sort((a, b) => b.createTime - a.createTime || b.id - a.id)
+
+/** The courses the user collected that still exist, newest collection first: the collected-courses list and its counter. */
+export const collectedCourses = (store: Store, userId: number) =>
+  [...new Set([...(store.courseCollections.get(userId) ?? [])].reverse())].map((id) => store.courses.find((x) => x.id === id)).filter((x) => x !== undefined)
+
 export function courseOf(store: Store, id: unknown): ClassInfo {
   const course = store.courses.find((x) => x.id === num(String(id ?? '')))
   if (!course) refuse(404, '课程不存在')

@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import Big from 'big.js'
 import type { ServerClassOrder, Store } from '../store'
 import { authed, fail, num, ok, open, refuse } from '../http'
-import { READING, amountOf, cardFor, cardPriceOf, cardPriceOrder, childOf, couponOf, courseOf, createOrder, openFor, paymentFor, same } from '../domain/classOrders'
+import { READING, amountOf, cardFor, cardPriceOf, cardPriceOrder, childOf, couponOf, courseOf, createOrder, openFor, ordersOf, paymentFor, same } from '../domain/classOrders'
 
 export default function register(app: Hono, store: Store) {
   // The free sign-up of one student. A course that costs money is paid on the paid form, except
@@ -136,9 +136,6 @@ function stars(v: string | undefined): number {
   if (n === undefined || !Number.isInteger(n) || n < 1 || n > 5) refuse(400, '请为每一项选择1到5颗星')
   return n
 }
-
-/** The user's orders, newest first. */
-const ordersOf = (store: Store, userId: number) => store.classOrders.filter((o) => o.userId === userId).sort((a, b) => b.createTime - a.createTime || b.id - a.id)
 
 /** One order of the token's user; an order of another user is refused. */
 function ownOrder(store: Store, userId: number, id: string | undefined): ServerClassOrder {

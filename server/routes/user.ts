@@ -8,7 +8,8 @@ import type { ServerUser } from '../seed/users'
 import { PASSWORD_LOCKED, createUser, deleteAccount, passwordTries, setPassword, signIn, sameHash } from '../domain/accounts'
 import { issuedUpload } from '../domain/uploads'
 import { hashPassword } from '../seed/users'
-import { cardPriceOrder, fullPriceOrder, paymentFor } from '../domain/classOrders'
+import { cardPriceOrder, collectedCourses, fullPriceOrder, ordersOf, paymentFor } from '../domain/classOrders'
+import { cardsOf } from '../domain/wallet'
 import { buyWithBalance, placeCardOrder, releaseLapsedHolds } from '../domain/cardOrders'
 
 const SWITCHES = ['courseNotice', 'systemMessage', 'replyMessage', 'transactionMessage'] as const
@@ -170,10 +171,10 @@ export default function register(app: Hono, store: Store) {
     authed(
       store,
       ({ c, user }) => {
-        const n = store.userCounters[user.id] ?? { kaobao: 0, dingdan: 0, guanzhu: 0 }
         releaseLapsedHolds(store, user)
-        const redeemed = store.redeemedCards.filter((r) => r.userId === user.id).length
-        return ok(c, { xuefen: user.xuefen, kaobao: redeemed ? (n.kaobao ?? 0) + redeemed : n.kaobao, dingdan: n.dingdan, guanzhu: n.guanzhu })
+        // Each counter counts the rows of the list it opens: the wallet's cards (every tab, the
+        // expired ones too, until deleted), every course order, the collected courses.
+        return ok(c, { xuefen: user.xuefen, kaobao: cardsOf(store, user).length, dingdan: ordersOf(store, user.id).length, guanzhu: collectedCourses(store, user.id).length })
       },
       ['userId'],
     ),
@@ -273,15 +274,12 @@ export default function register(app: Hono, store: Store) {
       store,
       ({ c, p, user }) => {
         if (p.follow !== undefined && p.follow !== '' && num(p.follow) !== 1) refuse(400, '关注类型不正确')
-        const ids =
-          num(p.follow) === 1
-            ? [...(store.courseCollections.get(user.id) ?? [])].reverse()
-            : [...store.classOrders]
-                .filter((o) => o.userId === user.id)
-                .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
-                .map((o) => o.classId)
-        const courses = [...new Set(ids)].map((id) => store.courses.find((x) => x.id === id)).filter((x) => x !== undefined)
-        return ok(c, courses)
+        if (num(p.follow) === 1) return ok(c, collectedCourses(store, user.id))
+        const ids = ordersOf(store, user.id).map((o) => o.classId)
+        return ok(
+          c,
+          [...new Set(ids)].map((id) => store.courses.find((x) => x.id === id)).filter((x) => x !== undefined),
+        )
       },
       ['id', 'userId'],
     ),

@@ -86,8 +86,10 @@ describe('"我的" tab', () => {
     await app.tap(q(app, '[data-testid="counter-奖学金"]')!)
     expect(app.router.current()!.url).toBe('pages/jiangxuejin/jiangxuejin?jiangxuejin=128.5')
 
+    // User 2 holds one card and nothing else; an empty balance shows "0".
     const other = await openMe(2)
-    for (const label of ['奖学金', '卡券包', '课程订单', '关注课程']) expect(counterText(other, label)).toBe('0')
+    for (const label of ['奖学金', '课程订单', '关注课程']) expect(counterText(other, label)).toBe('0')
+    expect(counterText(other, '卡券包')).toBe('1')
     // A full address is used as it is.
     expect(q(other, '[data-testid="avatar"] img')!.getAttribute('src')).toBe('https://picsum.invalid/avatar2.png')
   })
