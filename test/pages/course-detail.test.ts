@@ -183,11 +183,14 @@ describe('course detail: what the pages show', () => {
 })
 
 describe('course detail: the sign-up button', () => {
+  // Each page's open label, or the reason its greyed button gives.
   const scenarios = [
-    ['places left, later start', { remaining: 5, startTime: Date.now() + 3 * day }, { trial: true, boutique: true, research: true }],
-    ['places left, already started', { remaining: 5, startTime: Date.now() - day }, { trial: false, boutique: false, research: true }],
-    ['full, later start', { remaining: 0, startTime: Date.now() + 3 * day }, { trial: false, boutique: false, research: false }],
+    ['places left, later start', { remaining: 5, startTime: Date.now() + 3 * day }, { trial: '预约报名', boutique: '预约报名', research: '立即报名' }],
+    ['places left, already started', { remaining: 5, startTime: Date.now() - day }, { trial: '已开课', boutique: '已开课', research: '立即报名' }],
+    ['full, later start', { remaining: 0, startTime: Date.now() + 3 * day }, { trial: '已满', boutique: '已满', research: '已满' }],
+    ['full, already started', { remaining: 0, startTime: Date.now() - day }, { trial: '已满', boutique: '已满', research: '已满' }],
   ] as const
+  const closed = ['已满', '已开课']
   const pages = [
     ['trial', TRIAL, 3],
     ['boutique', BOUTIQUE, 402],
@@ -199,7 +202,8 @@ describe('course detail: the sign-up button', () => {
       const app = await startApp()
       patchCourse(app, id, patch)
       await app.open(`${route}?id=${id}`)
-      expect(signUp(app).disabled).toBe(!expected[kind])
+      expect(signUp(app).textContent).toBe(expected[kind])
+      expect(signUp(app).disabled).toBe(closed.includes(expected[kind]))
     })
   }
 

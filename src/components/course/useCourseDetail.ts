@@ -33,6 +33,8 @@ export function useCourseDetail(kind: CourseKind) {
   const data = ref<CourseRecord>({})
   const yueqi = ref('')
   const buttontye = ref(false)
+  /** Why the sign-up button is greyed, shown on it: a button that does nothing says so. */
+  const closedReason = ref<'' | '已满' | '已开课'>('')
   const commentlist = ref<CourseEvaluation[]>([])
   const fenxiangtype = ref(false)
   const body_tabbox_bat = ref(0)
@@ -70,7 +72,9 @@ export function useCourseDetail(kind: CourseKind) {
     void logVisit(data.value)
     void collect.jianceshoucang()
     const left = Number(data.value.remaining) > 0
-    buttontye.value = rules.startMatters ? left && Date.now() <= Number(data.value.startTime) : left
+    const started = rules.startMatters && !(Date.now() <= Number(data.value.startTime))
+    buttontye.value = left && !started
+    closedReason.value = !left ? '已满' : started ? '已开课' : ''
   }
 
   /** Asks the course and, once it is there, everything that hangs on it; false when none came. */
@@ -166,6 +170,7 @@ export function useCourseDetail(kind: CourseKind) {
     retry,
     yueqi,
     buttontye,
+    closedReason,
     commentlist,
     shoucangtype: collect.shoucangtype,
     fenxiangtype,
