@@ -8,13 +8,21 @@ import { seedCourses } from '../server/seed/courses'
 import { hostOf, settle, timeSwitch, watchLongTasks, type SwitchTimes } from './switch'
 import { measureFeed } from './feed'
 import { entryJavaScript } from './entrySize'
+import { installRouteProbe } from './routes'
+import { measureRouteTable, printRouteTable } from './routeTable'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 // BENCH_ONLY=launch measures only the entry (bytes and launch paint), for quick comparisons;
-// BENCH_ONLY=skipToDiscovery,midButtonToHub (scenario names, comma-separated) only those roads.
+// BENCH_ONLY=routes only the table of every route; BENCH_ONLY=skipToDiscovery,midButtonToHub
+// (scenario names, comma-separated) only those roads.
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+const ONLY_ROUTES = ONLY.length === 1 && ONLY[0] === 'routes'
 const ONLY_LAUNCH = ONLY.length === 1 && ONLY[0] === 'launch'
-const ONLY_ROADS = ONLY.length > 0 && !ONLY_LAUNCH
+const ONLY_ROADS = ONLY.length > 0 && !ONLY_LAUNCH && !ONLY_ROUTES
+// The route table: BENCH_ROUTES=pages/a/b,pages/c/d limits it to those routes; each of its
+// BENCH_ROUTE_RUNS sessions (3) walks every route once; BENCH_ROUTES_JSON writes its rows to a file.
+const ROUTE_RUNS = Number(process.env.BENCH_ROUTE_RUNS) || 3
+const ROUTES = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean)
 /** Launch-paint pairs (static page, then app) taken in each run. */
 const LAUNCH_PAIRS = 3
 const PORT = Number(process.env.BENCH_PORT) || 4310
@@ -265,6 +273,23 @@ async function hubAppend(page: Page): Promise<SwitchTimes> {
 // it saw none the row says so instead of printing a 0 that was never measured.
 type Row = { name: string; value?: number; unit: string; target?: number; digits?: number; longTask?: true }
 
+async function routeTable(browser: Browser) {
+  const rows = await measureRouteTable({
+    base,
+    runs: ROUTE_RUNS,
+    only: ROUTES,
+    median,
+    open: async () => {
+      const page = await throttledPage(browser)
+      await signedIn(page)
+      await installRouteProbe(page, 'pages/guagao/guagao')
+      return page
+    },
+    close: (p) => p.context().close(),
+  })
+  printRouteTable(rows, ROUTE_RUNS, process.env.BENCH_ROUTES_JSON)
+}
+
 async function main() {
   writeFileSync(
     DIST + '/bench-floor.html',
@@ -285,6 +310,10 @@ async function main() {
     }
   }
   try {
+    if (ONLY_ROUTES) {
+      await routeTable(browser)
+      return
+    }
     const bytes = await attempt('entry bytes', () => entryBytes(browser))
     const ratios: (number | undefined)[] = []
     const app: (number | undefined)[] = []
@@ -360,6 +389,7 @@ async function main() {
     const w = [Math.max(...shown.map((r) => r[0].length)), Math.max(...shown.map((r) => r[1].length))]
     console.log(`\nMeasured in Chromium, CPU slowed 4×, 375×812, median of ${RUNS} runs (${RUNS * LAUNCH_PAIRS} launch pairs; a figure missing in any run is missing)\n`)
     for (const [a, b, c] of shown) console.log(a.padEnd(w[0] + 2) + b.padStart(w[1]) + '  ' + c)
+    if (!ONLY.length) await routeTable(browser)
   } finally {
     await browser.close()
     server.close()

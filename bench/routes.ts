@@ -1,0 +1,240 @@
+// Every route of the table, opened the way a user opens it, in one signed-in session per run: the
+// launch page as the runtime opens it at the entry, the discovery tab from its "跳过", the "我的"
+// tab from the tab bar, and every other route pushed from "我的", which is switched back to (and
+// left to settle) between two pushes.
+//
+// Each route gives four figures, each timed from the push (for the launch page, from the navigation
+// start):
+// - first frame: the route's page host on screen with something drawn in it (its skeleton counts);
+// - content: the first frame from which, for at least CONTENT_QUIET_MS and two frames, the host
+//   holds no skeleton and no loading indicator (the runtime's grey rows, Vant's spinner, anything
+//   marked aria-busy), no loading toast is up, and no request of the app's own to its server is in
+//   flight (every answer the page asked for since the push has come back, so its data is drawn);
+//   pictures may still be arriving;
+// - the longest main-thread task from the push to the content (the observer sees only tasks over
+//   50 ms: 0 means none over 50 ms);
+// - the JavaScript fetched for it: the bytes on the wire of the script files whose fetch began
+//   between the push and the content (chunks fetched ahead before the push are not counted).
+// A figure that could not be taken is undefined, never 0.
+import type { Page } from '@playwright/test'
+import { routePlan, urlOf, type PlannedRoute } from './routePlan'
+
+export interface RouteTimes {
+  firstFrameMs?: number
+  contentMs?: number
+  longestTaskMs?: number
+  jsKB?: number
+}
+
+export const ROUTE_TARGETS = { firstFrameMs: 100, contentMs: 400, longestTaskMs: 50 } as const
+
+/** How long the content must hold, with nothing in flight, before it counts. */
+export const CONTENT_QUIET_MS = 150
+const TIMEOUT_MS = 8000
+
+/**
+ * Installed before any page script: counts the app's own requests in flight (not its scripts,
+ * styles or pictures), and defines the in-page timer of one opening.
+ */
+export const ROUTE_PROBE = `(() => {
+  // Every script fetched in the session must stay readable, however many pictures came before.
+  performance.setResourceTimingBufferSize(1000000)
+  window.__inflight = 0
+  window.__requests = 0
+  const own = (u) => !/\\/(assets|static|files|media)\\//.test(String(u))
+  const realFetch = window.fetch.bind(window)
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input && input.url
+    if (!own(url)) return realFetch(input, init)
+    window.__inflight++
+    window.__requests++
+    const done = () => { window.__inflight-- }
+    return realFetch(input, init).then((r) => {
+      // The answer counts once its body is read: that is when the page can draw it.
+      const clone = r.clone()
+      clone.arrayBuffer().then(done, done)
+      return r
+    }, (e) => { done(); throw e })
+  }
+  const QUIET = ${CONTENT_QUIET_MS}
+  const BUSY = '[data-testid="page-skeleton"], [data-testid="loading"], .van-loading, [aria-busy="true"]'
+  const shown = (el) => !!el && !el.classList.contains('page-host--hidden') && el.getBoundingClientRect().width > 0
+  const visibleLoadingToast = () => [...document.querySelectorAll('.van-toast--loading')].some((t) => t.getBoundingClientRect().height > 0 && getComputedStyle(t).display !== 'none')
+  // o: { route, t0, timeoutMs }; resolves with the figures of that opening.
+  window.__timeOpening = async (o) => {
+    const hostSel = '.page-host[data-route="' + o.route + '"]'
+    const host = () => [...document.querySelectorAll(hostSel)].find(shown)
+    const t0 = o.t0
+    let seenFirst = false, first, content
+    let readySince, readyFrames = 0, readyNext, requestsAtReady
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const now = performance.now()
+      if (seenFirst && first === undefined) first = now
+      if (now - t0 > o.timeoutMs) break
+      const h = host()
+      if (!seenFirst && h && h.firstElementChild && h.firstElementChild.childElementCount > 0) seenFirst = true
+      if (!seenFirst) continue
+      const ready = !!h && !!h.firstElementChild && h.firstElementChild.getBoundingClientRect().height > 0 &&
+        !h.querySelector(BUSY) && !visibleLoadingToast() && window.__inflight === 0
+      if (!ready || (readySince !== undefined && window.__requests !== requestsAtReady)) {
+        readySince = undefined
+        readyNext = undefined
+        readyFrames = 0
+        continue
+      }
+      if (readySince === undefined) {
+        readySince = now
+        requestsAtReady = window.__requests
+        continue
+      }
+      readyFrames++
+      // The frame that passed the first check was painted before this one ran.
+      if (readyNext === undefined) readyNext = now
+      if (readyFrames >= 2 && now - readySince >= QUIET && first !== undefined) {
+        content = readyNext
+        break
+      }
+    }
+    const end = content ?? first
+    // Long-task entries arrive after their task: give them a moment.
+    await new Promise((r) => setTimeout(r, 150))
+    const tasks = window.__longTasks
+    const longest = tasks && end !== undefined
+      ? tasks.filter((t) => t.start + t.duration > t0 && t.start < end).reduce((m, t) => Math.max(m, t.duration), 0)
+      : undefined
+    const js = end === undefined ? undefined : performance.getEntriesByType('resource')
+      .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime >= t0 && e.startTime <= end)
+      .reduce((n, e) => n + (e.encodedBodySize || 0), 0)
+    return {
+      firstFrameMs: first === undefined ? undefined : first - t0,
+      contentMs: content === undefined ? undefined : content - t0,
+      longestTaskMs: longest,
+      jsKB: js === undefined ? undefined : js / 1024,
+    }
+  }
+})()`
+
+/** Starts timing the launch page from the navigation start, before the app's own script runs. */
+const ENTRY_TIMER = (route: string) => `window.__entryTimes = window.__timeOpening({ route: ${JSON.stringify(route)}, t0: 0, timeoutMs: ${TIMEOUT_MS} })`
+
+export async function installRouteProbe(page: Page, entryRoute: string) {
+  await page.addInitScript(ROUTE_PROBE)
+  await page.addInitScript(ENTRY_TIMER(entryRoute))
+}
+
+/** Waits until the app has nothing of its own in flight for a while, and the main thread is quiet. */
+export async function settleApp(page: Page, ms = 400) {
+  await page
+    .waitForFunction(
+      `(() => {
+        const now = performance.now()
+        if (window.__inflight !== 0) { window.__quietFrom = undefined; return false }
+        window.__quietFrom ??= now
+        return now - window.__quietFrom >= ${ms}
+      })()`,
+      undefined,
+      { timeout: 15000, polling: 50 },
+    )
+    .catch(() => {})
+  await page.evaluate('window.__quietFrom = undefined')
+  await page.waitForTimeout(ms)
+}
+
+/** Opens `url` the way the address bar does (a typed address): the router pushes it, or switches to a tab. */
+const OPEN_ADDRESS = (url: string) => `(() => {
+  history.pushState(null, '', '#' + ${JSON.stringify(url)})
+  dispatchEvent(new PopStateEvent('popstate', { state: null }))
+})()`
+
+/** Writes the hand-over keys a page before would have left, in the app's storage format. */
+async function handOver(page: Page, store: Record<string, unknown> | undefined) {
+  if (!store) return
+  await page.evaluate((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem('moyouta:' + k, JSON.stringify(v))
+  }, store)
+}
+
+async function timeOpening(page: Page, p: PlannedRoute, action: string): Promise<RouteTimes> {
+  return (await page.evaluate(`(async () => {
+    const t0 = performance.now();
+    ${action};
+    return window.__timeOpening({ route: ${JSON.stringify(p.route)}, t0, timeoutMs: ${TIMEOUT_MS} })
+  })()`)) as RouteTimes
+}
+
+const ME = 'pages/MY/index'
+const DISCOVERY = 'pages/index/index'
+
+export interface WalkOptions {
+  base: string
+  /** The routes to measure (all when empty); the walk still starts at the entry. */
+  only?: string[]
+  /** Called after each route has been measured and left, with the tab shown again. */
+  after?: (p: PlannedRoute) => Promise<void>
+  /** Skips the waits a measurement needs (for the heap walk). */
+  quick?: boolean
+}
+
+/**
+ * One session over the routes: the page must be signed in (init scripts in place) and have
+ * the probe installed. Returns each measured route's figures; one that failed is left out.
+ */
+export async function walkRoutes(page: Page, o: WalkOptions): Promise<Map<string, RouteTimes>> {
+  const all = routePlan()
+  const measured = new Set(routePlan(o.only ?? []).map((p) => p.route))
+  const out = new Map<string, RouteTimes>()
+  const launch = all.find((p) => p.by === 'launch')!
+  const settleMs = o.quick ? 150 : 400
+  const note = (route: string, e: unknown) => console.error(`(${route} could not be measured: ${(e as Error).message?.split('\n')[0] ?? e})`)
+
+  await page.goto(o.base)
+  const entry = (await page.evaluate('window.__entryTimes')) as RouteTimes
+  if (measured.has(launch.route)) out.set(launch.route, entry)
+  await page.getByTestId('skip').waitFor({ timeout: 15000 })
+  await settleApp(page, 300)
+  // The discovery tab as its "跳过" opens it, then "我的" from the tab bar.
+  const discovery = await timeOpening(page, { route: DISCOVERY, query: '', by: 'tab' }, `document.querySelector('[data-testid="skip"]').click()`)
+  if (measured.has(DISCOVERY)) out.set(DISCOVERY, discovery)
+  await settleApp(page, settleMs)
+  const me = await timeOpening(page, { route: ME, query: '', by: 'tab' }, `document.querySelector('.tab-bar [data-tab="${ME}"]').click()`)
+  if (measured.has(ME)) out.set(ME, me)
+  await settleApp(page, settleMs)
+  if (o.after) await o.after(launch)
+
+  for (const p of all) {
+    if (p.by !== 'push' || !measured.has(p.route)) continue
+    const token = p.signedOut ? await page.evaluate(`localStorage.getItem('moyouta:token')`) : null
+    try {
+      if (p.signedOut) await page.evaluate(`localStorage.removeItem('moyouta:token')`)
+      await handOver(page, p.store)
+      out.set(p.route, await timeOpening(page, p, OPEN_ADDRESS(urlOf(p))))
+    } catch (e) {
+      note(p.route, e)
+    }
+    if (token !== null) await page.evaluate((t) => localStorage.setItem('moyouta:token', t as string), token)
+    // Back to the tab: whatever the page opened on top goes with it.
+    await closeDialogs(page)
+    await page.evaluate(OPEN_ADDRESS('/' + ME)).catch(() => {})
+    await page
+      .locator(`.page-host[data-route="${ME}"]:not(.page-host--hidden)`)
+      .waitFor({ timeout: 5000 })
+      .catch(() => {})
+    await settleApp(page, settleMs)
+    if (o.after) await o.after(p)
+  }
+  return out
+}
+
+/** A dialog a page left open would stay over the next one: answer it as a user who declines. */
+async function closeDialogs(page: Page) {
+  await page
+    .evaluate(
+      `(() => {
+        for (const b of document.querySelectorAll('.van-dialog .van-dialog__cancel, .van-dialog .van-dialog__confirm')) {
+          if (b.getBoundingClientRect().height > 0) { b.click(); return }
+        }
+      })()`,
+    )
+    .catch(() => {})
+}
