@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { Store } from './store'
-import type { ServerUser } from './seed/users'
+import type { ServerUser } from './records'
 
 export const ok = (c: Context, data: unknown, message = '操作成功') => c.json({ code: 200, message, data })
 /** A refusal's envelope, answered with HTTP 200 as the app's peers expect, or with `status` where the HTTP answer itself must say it. */

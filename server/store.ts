@@ -1,155 +1,65 @@
-// The stand-in server's in-memory store: every table, declared here once with its type. Every
-// server instance starts from a fresh copy of the seed, so tests never see each other's changes.
+// The stand-in server's in-memory store: every table, declared here once, with its row type from
+// records.ts. Every server instance starts from a fresh copy of the seed, so tests never see each
+// other's changes.
 import { randomBytes } from 'node:crypto'
-import { seedUsers, type ServerUser } from './seed/users'
-import { seedInstitutions, type SchoolsInfo } from './seed/institutions'
-import { seedSchoolActivities, seedSchoolImgs, seedSchoolNews, type SchoolActivityRow, type SchoolImg, type SchoolNews } from './seed/schoolPages'
-import { seedCourses, seedClassTypes, type ClassInfo, type ClassType } from './seed/courses'
-import { seedAds, type Advertisement } from './seed/ads'
-import { seedBooks, seedBookTypes, type Book, type BookType } from './seed/books'
-import { seedBookstores, seedPickUpPoints, seedShopBooks, seedShopRanking, type PickUpPoint, type ShopRank } from './seed/shops'
-import { seedCardInfo, type CardInfo } from './seed/cardInfo'
-import { seedCoupons, seedUserCards, type ServerCoupon, type ServerUserCard } from './seed/cards'
-import { seedStudents, type ServerStudent } from './seed/students'
-import { seedEntityCards, type EntityCard } from './seed/entityCards'
-import { seedMessages, type ServerMessage } from './seed/messages'
-import { seedFeedback, type ServerFeedback } from './seed/feedback'
-import { seedHelp, type HelpTemplate } from './seed/help'
-import { seedEvaluations, type CourseEvaluationRow } from './seed/evaluations'
-import { seedVideoComments, seedVideos, type ServerVideo, type VideoComment } from './seed/videos'
-import type { PaymentOrder } from './domain/payments'
-import type { ServerBookOrder } from './domain/bookOrders'
+import { seedUsers } from './seed/users'
+import { seedInstitutions } from './seed/institutions'
+import { seedSchoolActivities, seedSchoolImgs, seedSchoolNews } from './seed/schoolPages'
+import { seedCourses, seedClassTypes } from './seed/courses'
+import { seedAds } from './seed/ads'
+import { seedBooks, seedBookTypes } from './seed/books'
+import { seedBookstores, seedPickUpPoints, seedShopBooks, seedShopRanking } from './seed/shops'
+import { seedCardInfo } from './seed/cardInfo'
+import { seedCoupons, seedUserCards } from './seed/cards'
+import { seedStudents } from './seed/students'
+import { seedEntityCards } from './seed/entityCards'
+import { seedMessages } from './seed/messages'
+import { seedFeedback } from './seed/feedback'
+import { seedHelp } from './seed/help'
+import { seedEvaluations } from './seed/evaluations'
+import { seedVideoComments, seedVideos } from './seed/videos'
 import { seedBookOrders } from './seed/bookOrders'
-import { seedReferrals, seedScholarshipEntries, seedWithdrawals, type Referral, type ScholarshipEntry, type Withdrawal } from './seed/scholarship'
-
-export interface SmsCode {
-  code: string
-  expires: number
-  tries: number
-  /** the signed-in user who asked for it; only that user may bind the phone with it */
-  forUser?: number
-}
-
-/** A card the user got by redeeming a physical card. */
-export interface RedeemedCard {
-  id: number
-  userId: number
-  cardId: number
-  cardType: number
-  name: string
-  num: number | null
-  guishuren: number | null
-  redeemCode: string
-  /** the invitation code typed with the redeem, as typed */
-  yaoqingma: string
-  createTime: number
-}
-
-export interface ServerClassOrder {
-  id: number
-  userId: number
-  classId: number
-  classType: number
-  /** 0 待开课, 1 待评价, 2 已完成 */
-  complete: number
-  /** 1 WeChat Pay, 2 Alipay, 3 benefit card, 4 reading card, 5 trial; null for a free course */
-  examine: number | null
-  schoolId: number
-  schImg: string
-  schoolName: string
-  classImg: string | null
-  className: string
-  startTime: number
-  address: string
-  originalPrice: number
-  orderPrice: number
-  ordersn: string
-  childId: number
-  childName: string
-  cardId: number | null
-  conponId: number | null
-  /** credits or uses taken off the card */
-  cardDebit: number
-  phone: string | null
-  /** "free" and "reserved" need no payment; "unpaid" waits for the provider's notification, "paid" has it */
-  payState: 'free' | 'reserved' | 'unpaid' | 'paid'
-  provider: 'alipay' | 'wxpay' | null
-  createTime: number
-  paymentTime: number | null
-  useTime: number | null
-  /** the evaluation, written once on an order that awaits one; star values 1 to 5 */
-  evaluate?: string
-  classEvaluate?: number
-  teaEvaluate?: number
-  scienceEvaluate?: number
-  serviceEvaluate?: number
-  evaluateTime?: number
-}
-
-/** A purchase of benefit cards waiting for the provider's payment; the cards land once it is paid. */
-export interface CardOrder {
-  ordersn: string
-  userId: number
-  cardId: number
-  sum: number
-  /** what the provider collects, yuan */
-  money: number
-  /** what the scholarship balance pays of the total, yuan: held from the order on */
-  balanceUsed: number
-  /** the scholarship entry of the held part; it goes when the payer cancels */
-  heldEntry: number | null
-  provider: 'alipay' | 'wxpay'
-  state: 'unpaid' | 'paid' | 'closed'
-  createTime: number
-}
-
-export interface VisitRow {
-  id: number
-  userId: number
-  homepage: number
-  schoolId: number | null
-  classId: number
-  createTime: number
-}
-
-export interface SchoolFollow {
-  userId: number
-  schoolId: number
-  createTime: number
-}
-
-/** A book a user collected. */
-export interface BookCollection {
-  userId: number
-  bookId: number
-  createTime: number
-}
-
-/** A line of a user's cart: one book to collect at one pick-up point. */
-export interface CartLine {
-  id: number
-  userId: number
-  bookId: number
-  num: number
-  /** the book's price in credits when the line was added */
-  price: number
-  /** the pick-up point (an institution id) */
-  addresId: number
-  schoolId: number
-  createTime: number
-}
-
-export interface ImMessage {
-  from: string
-  to: string
-  text: string
-  create_time: number
-}
-
-export interface Upload {
-  type: string
-  bytes: Uint8Array
-}
+import { seedReferrals, seedScholarshipEntries, seedWithdrawals } from './seed/scholarship'
+import type {
+  Advertisement,
+  Book,
+  BookCollection,
+  BookType,
+  CardInfo,
+  CardOrder,
+  CartLine,
+  ClassInfo,
+  ClassType,
+  CourseEvaluationRow,
+  EntityCard,
+  HelpTemplate,
+  ImMessage,
+  PaymentOrder,
+  PickUpPoint,
+  RedeemedCard,
+  Referral,
+  ScholarshipEntry,
+  SchoolActivityRow,
+  SchoolFollow,
+  SchoolImg,
+  SchoolNews,
+  SchoolsInfo,
+  ServerBookOrder,
+  ServerClassOrder,
+  ServerCoupon,
+  ServerFeedback,
+  ServerMessage,
+  ServerStudent,
+  ServerUser,
+  ServerUserCard,
+  ServerVideo,
+  ShopRank,
+  SmsCode,
+  Upload,
+  VideoComment,
+  VisitRow,
+  Withdrawal,
+} from './records'
 
 export interface Store {
   users: ServerUser[]

@@ -1,11 +1,12 @@
 // Accounts: SMS codes, new accounts and sessions, shared by the logins of every kind and by the
 // pages that confirm a phone by SMS.
 import { randomInt, timingSafeEqual } from 'node:crypto'
-import type { SmsCode, Store } from '../store'
-import { hashPassword, publicUser, type ServerUser } from '../seed/users'
+import type { Store } from '../store'
+import { hashPassword, publicUser } from '../seed/users'
 import { PasswordMessages, PasswordRule, PASSWORD_MIN } from '../../src/common/passwordRule'
 import { refuse } from '../http'
 import { attempts } from './attempts'
+import type { ServerUser, SmsCode } from '../records'
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
 export const SMS_CODE_MAX_TRIES = 5

@@ -4,38 +4,11 @@
 // state changes only by the server's own rules: paying, cancelling, collecting.
 import Big from 'big.js'
 import type { Store } from '../store'
-import type { ServerUser } from '../seed/users'
-import type { ServerUserCard } from '../seed/cards'
-import type { Book } from '../seed/books'
 import { countOf, num, refuse } from '../http'
 import { expired, ownCard } from './wallet'
+import type { Book, ServerBookOrder, ServerUser, ServerUserCard } from '../records'
 
 export const READING_CARD = 4
-
-/** 0 待付款, 1 待领取, 2 已领取. */
-export type BookOrderState = 0 | 1 | 2
-
-export interface ServerBookOrder {
-  id: number
-  userId: number
-  bookId: number
-  num: number
-  /** what the order costs, in credits */
-  credit: number
-  state: BookOrderState
-  /** the pick-up point (an institution id) */
-  addressId: number
-  ordersn: string
-  /** the held card the order is paid with (the first one of two) */
-  cardId: number
-  childId: number
-  /** the credits each card paid; empty while unpaid */
-  debits: { cardId: number; credits: number }[]
-  createTime: number
-  receiveTime: number | null
-  cancelled?: boolean
-  deleted?: boolean
-}
 
 const big = (v: number) => new Big(v)
 const value = (b: Big) => Number(b.toFixed())

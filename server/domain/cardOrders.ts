@@ -2,13 +2,12 @@
 // from the product and the quantity; the app's `money` and `balance` are only checked against it.
 // The balance is taken off only for the token's user and never more than the total.
 import Big from 'big.js'
-import type { CardOrder, Store } from '../store'
-import type { ServerUser } from '../seed/users'
-import type { CardInfo } from '../seed/cardInfo'
+import type { Store } from '../store'
 import { countOf, num, refuse } from '../http'
 import { amountOf } from './classOrders'
 import { holdCard } from './wallet'
 import { closePayment, definePayment, issuePayment, newOrdersn } from './payments'
+import type { CardInfo, CardOrder, ServerUser } from '../records'
 
 /** At most this many cards in one purchase: the purchase page's quantity selector stops there too. */
 export const MAX_CARDS = 99

@@ -2,14 +2,11 @@
 // payment orders that the paid forms answer with. The server works out every amount itself from
 // the course, the card and the coupon, and refuses an order whose amount differs.
 import Big from 'big.js'
-import type { ServerClassOrder, Store } from '../store'
-import type { ServerUser } from '../seed/users'
-import type { ClassInfo } from '../seed/courses'
-import type { ServerUserCard, ServerCoupon } from '../seed/cards'
-import type { ServerStudent } from '../seed/students'
+import type { Store } from '../store'
 import { num, refuse } from '../http'
 import { expired, ownCard, ownStudent, usable } from './wallet'
 import { closePayment, definePayment, issuePayment, newOrdersn } from './payments'
+import type { ClassInfo, ServerClassOrder, ServerCoupon, ServerStudent, ServerUser, ServerUserCard } from '../records'
 
 export const READING = 4
 const cents = (b: Big) => b.round(2, Big.roundHalfUp)

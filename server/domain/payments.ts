@@ -5,21 +5,7 @@ import Big from 'big.js'
 import { createHmac, randomBytes } from 'node:crypto'
 import type { Store } from '../store'
 import { refuse } from '../http'
-
-export type Provider = 'alipay' | 'wxpay'
-
-export interface PaymentOrder {
-  ordersn: string
-  /** which kind of order it pays; its settlement is defined with `definePayment` */
-  kind: string
-  userId: number
-  provider: Provider
-  /** yuan */
-  amount: number
-  state: 'open' | 'paid' | 'closed'
-  /** epoch ms after which the order can no longer be paid; none when it stays payable */
-  expiresAt?: number
-}
+import type { Provider } from '../records'
 
 /** What the order of a kind does when its payment is paid, or closed by the payer's cancel. */
 export interface Settlement {

@@ -1,10 +1,8 @@
 // What the wallet holds for a user: cards, coupons and the students cards are bound to. Lookups
 // here refuse a record of another user, so every route that takes one checks it the same way.
 import type { Store } from '../store'
-import type { ServerUser } from '../seed/users'
-import type { ServerCoupon, ServerUserCard } from '../seed/cards'
-import type { ServerStudent } from '../seed/students'
 import { num, refuse } from '../http'
+import type { ServerCoupon, ServerStudent, ServerUser, ServerUserCard } from '../records'
 
 const day = 86400000
 

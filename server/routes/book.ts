@@ -1,9 +1,9 @@
 // Book lists: the filtered list and the newest books.
 import type { Hono } from 'hono'
 import type { Store } from '../store'
-import type { Book } from '../seed/books'
 import { authed, num, ok, open, pageOf, refuse } from '../http'
 import { bookOf, copiesOf, debitsFor, payingCards, placeOrder, pointOf, priceOf, reserveStock } from '../domain/bookOrders'
+import type { Book } from '../records'
 
 export default function register(app: Hono, store: Store) {
   const regionOf = (schoolId: number) => store.institutions.find((s) => s.id === schoolId)?.region ?? ''

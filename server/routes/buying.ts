@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { Store } from '../store'
 import { ok, open, pageOf } from '../http'
-import type { Book } from '../seed/books'
+import type { Book } from '../records'
 
 /** What a limited-quantity offer shows: the fields of the book on offer, under the book's id. */
 function offer(b: Book) {

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { Store } from '../store'
 import { num, ok, open, pageOf, refuse } from '../http'
-import type { ClassInfo } from '../seed/courses'
+import type { ClassInfo } from '../records'
 
 const EARTH_M = 6371000
 const rad = (d: number) => (d * Math.PI) / 180

@@ -2,9 +2,10 @@
 // whole, the reading-card price by Alipay, and the evaluations of finished orders.
 import type { Hono } from 'hono'
 import Big from 'big.js'
-import type { ServerClassOrder, Store } from '../store'
+import type { Store } from '../store'
 import { authed, fail, num, ok, open, refuse } from '../http'
 import { READING, amountOf, cardFor, cardPriceOf, cardPriceOrder, childOf, couponOf, courseOf, createOrder, openFor, ordersOf, paymentFor, same } from '../domain/classOrders'
+import type { ServerClassOrder } from '../records'
 
 export default function register(app: Hono, store: Store) {
   // The free sign-up of one student. A course that costs money is paid on the paid form, except

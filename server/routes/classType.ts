@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { Store } from '../store'
 import { num, ok, open, refuse } from '../http'
-import type { ClassType } from '../seed/courses'
+import type { ClassType } from '../records'
 
 const shown = ({ id, name, imgUrl }: ClassType) => ({ id, name, imgUrl })
 

@@ -1,9 +1,10 @@
 // Redeeming a printed physical card for the card product it stands for.
 import type { Hono } from 'hono'
-import type { RedeemedCard, Store } from '../store'
+import type { Store } from '../store'
 import { authed, ok, refuse } from '../http'
 import { holdCard } from '../domain/wallet'
 import { attempts } from '../domain/attempts'
+import type { RedeemedCard } from '../records'
 
 export default function register(app: Hono, store: Store) {
   app.get(

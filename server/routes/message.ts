@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { Store } from '../store'
 import { authed, ok, pageOf } from '../http'
-import type { ServerMessage } from '../seed/messages'
+import type { ServerMessage } from '../records'
 
 /**
  * The page size when none is asked for: as many as the message centre lists, so that every message

@@ -4,13 +4,13 @@ import type { Hono } from 'hono'
 import type { Store } from '../store'
 import { authed, num, ok, open, refuse, refusingWith } from '../http'
 import { serverConfig } from '../config'
-import type { ServerUser } from '../seed/users'
 import { PASSWORD_LOCKED, createUser, deleteAccount, passwordTries, setPassword, signIn, sameHash } from '../domain/accounts'
 import { issuedUpload } from '../domain/uploads'
 import { hashPassword } from '../seed/users'
 import { cardPriceOrder, collectedCourses, fullPriceOrder, ordersOf, paymentFor } from '../domain/classOrders'
 import { cardsOf } from '../domain/wallet'
 import { buyWithBalance, placeCardOrder, releaseLapsedHolds } from '../domain/cardOrders'
+import type { ServerUser } from '../records'
 
 const SWITCHES = ['courseNotice', 'systemMessage', 'replyMessage', 'transactionMessage'] as const
 

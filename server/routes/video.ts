@@ -2,8 +2,8 @@
 import type { Context, Hono } from 'hono'
 import type { Store } from '../store'
 import { authed, ok, open, pageOf, refuse } from '../http'
-import type { ServerVideo } from '../seed/videos'
 import { positiveId } from '../domain/ids'
+import type { ServerVideo } from '../records'
 
 const FEED_PAGE_SIZE = 10
 

@@ -2,8 +2,8 @@
 import type { Hono } from 'hono'
 import type { Store } from '../store'
 import { authed, num, ok, open, pageOf, refuse } from '../http'
-import type { VideoComment } from '../seed/videos'
 import { positiveId } from '../domain/ids'
+import type { VideoComment } from '../records'
 
 const COMMENT_MAX = 500
 

@@ -3,7 +3,7 @@
 // collected. User 2 has one of its own, which user 1 must never reach. Each order was sold from
 // its book's shelf, as an order placed in the app is: its copy leaves the stock, and cancelling
 // it puts back that copy alone.
-import type { ServerBookOrder } from '../domain/bookOrders'
+import type { ServerBookOrder } from '../records'
 import { seedBooks, type Book } from './books'
 
 const day = 86400000

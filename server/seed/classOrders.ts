@@ -1,7 +1,7 @@
 // The demo parents' course orders, in every state: courses still to come, finished ones awaiting
 // their evaluation, and evaluated ones. Orders still to come are on courses that have no places
 // left, so that they never stand in the way of a sign-up.
-import type { ServerClassOrder } from '../store'
+import type { ServerClassOrder } from '../records'
 import { orderedCourse } from '../domain/classOrders'
 import { seedCourses } from './courses'
 import { seedStudents } from './students'
