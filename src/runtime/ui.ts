@@ -10,12 +10,22 @@ const load = () => (vant ??= import('./vantUi'))
 export function createVantUi(): UiService {
   let real: UiService | null = null
   const ready = () => load().then((m) => (real ??= m.createVantUi()))
-  // Calls keep their order: each waits for the module, then runs on the one instance.
+  // Calls keep their order: each waits for the module, then runs on the one instance. A link holds
+  // the chain only while it runs, never while what it showed is on screen, so no overlay (a dialog
+  // waiting for its answer) can keep the toasts and indicators after it from showing.
   let chain: Promise<unknown> = Promise.resolve()
-  const queue = <T>(fn: (u: UiService) => T | Promise<T>): Promise<T> => {
+  const queue = <T>(fn: (u: UiService) => T): Promise<T> => {
     const p = chain.then(() => ready()).then(fn)
     chain = p.catch(() => {})
     return p
+  }
+  // Dialogs share one drawn instance: the next one opens when the one before has been answered or
+  // closed, which every way of closing it does (see vantUi.ts).
+  let dialogs: Promise<unknown> = Promise.resolve()
+  const showModal: UiService['showModal'] = (o) => {
+    const answer = dialogs.then(() => queue((u) => ({ shown: u.showModal(o) }))).then((r) => r.shown)
+    dialogs = answer.catch(() => {})
+    return answer
   }
   // A loading indicator belongs to the page that showed it: leaving that page (back, a swipe, a
   // tab) takes it down, so an unanswered request never holds the user on a page.
@@ -30,7 +40,7 @@ export function createVantUi(): UiService {
   return {
     showToast: (o) => void queue((u) => u.showToast(o)),
     hideToast: () => void queue((u) => u.hideToast()),
-    showModal: (o) => queue((u) => u.showModal(o)),
+    showModal,
     showLoading: (o) => {
       loadingPage = router.current()?.key ?? null
       void queue((u) => u.showLoading(o))

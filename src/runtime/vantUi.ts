@@ -3,7 +3,15 @@ import { allowMultipleToast, showToast, showLoadingToast, showDialog, showImageP
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
-import { DEFAULT_TOAST_MS, type UiService } from '@/platform/ui'
+import type { DialogOptions, ToastOptions as VantToastOptions } from 'vant'
+import { DEFAULT_TOAST_MS, type ModalResult, type UiService } from '@/platform/ui'
+
+/**
+ * Names for assistive technology. Vant draws its toasts as unnamed dialogs and points a dialog's
+ * `aria-labelledby` at its text rather than at an element; these attributes fall through onto the
+ * drawn element and replace both.
+ */
+const named = (attrs: Record<string, string>) => ({ ...attrs, 'aria-labelledby': undefined })
 
 export function createVantUi(): UiService {
   allowMultipleToast()
@@ -18,31 +26,50 @@ export function createVantUi(): UiService {
         type: icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text',
         duration: o.duration ?? DEFAULT_TOAST_MS,
         className: 'app-toast',
-      })
+        ...named({ role: 'status', 'aria-live': 'polite', 'aria-label': o.title || '提示' }),
+      } as VantToastOptions)
     },
     hideToast() {
       toast?.close()
       toast = null
     },
-    async showModal(o) {
-      try {
-        await showDialog({
+    showModal(o) {
+      // The dialog settles once, however it goes away: "取消" and "确定" answer as they are tapped;
+      // the back button (or anything else that hides it) closes it without an answer, which the
+      // caller takes as a cancel, so nobody waits on a dialog that is no longer there.
+      return new Promise<ModalResult>((resolve) => {
+        let done = false
+        const settle = (confirm: boolean) => {
+          if (done) return
+          done = true
+          resolve({ confirm, cancel: !confirm })
+        }
+        const title = o.title || o.content || '提示'
+        showDialog({
           title: o.title,
           message: o.content,
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
           confirmButtonColor: 'var(--brand)',
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+          ...named({ 'aria-label': title, 'aria-modal': 'true' }),
+          beforeClose: (action: string) => {
+            settle(action === 'confirm')
+            return true
+          },
+          onClose: () => settle(false),
+        } as DialogOptions).catch(() => {})
+      })
     },
     showLoading(o) {
       loading?.close()
       // No mask: the page's back button and the edge swipe stay usable while a request is out.
-      loading = showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: false })
+      loading = showLoadingToast({
+        message: o?.title ?? '',
+        duration: 0,
+        forbidClick: false,
+        ...named({ role: 'status', 'aria-live': 'polite', 'aria-label': o?.title || '加载中' }),
+      } as VantToastOptions)
     },
     hideLoading() {
       loading?.close()
