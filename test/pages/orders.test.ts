@@ -202,6 +202,18 @@ describe('course evaluation', () => {
     for (const [i, which] of ['course', 'teacher', 'environment', 'service'].entries()) await star(app, which, stars[i])
   }
 
+  it('names each star and the text field for a screen reader, also after a star is chosen', async () => {
+    const app = await demo()
+    await app.open(FORM)
+    const names = () => all(app, '[data-testid="rate-teacher"] .van-rate__item').map((e) => e.getAttribute('aria-label'))
+    const expected = [1, 2, 3, 4, 5].map((n) => `教师评价 ${n} 星`)
+    expect(names()).toEqual(expected)
+    await star(app, 'teacher', 4)
+    expect(names()).toEqual(expected)
+    expect(q(app, '[data-testid="rate-teacher"] [role="radiogroup"]')!.getAttribute('aria-label')).toBe('教师评价')
+    expect(q(app, '[data-testid="evaluation-text"]')!.getAttribute('aria-label')).toBe('评价内容')
+  })
+
   it('checks the ratings in order, then the text; a text of blanks passes', async () => {
     const app = await demo()
     await app.open(FORM)
