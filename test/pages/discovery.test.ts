@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 
 const INDEX = '/pages/index/index'
@@ -68,6 +68,32 @@ describe('discovery tab: sections', () => {
     expect(sectionShown(app)).toEqual([3])
     expect(q(app, '[data-testid="nearby-address"]')!.textContent).toBe('郑州市金水区花园路')
     expect(nearbyLoads(app)).toHaveLength(listLoads)
+  })
+
+  it('"权益" offline says it failed with "重试" instead of a blank section; a slow answer shows grey rows', async () => {
+    const app = await openTab()
+    let answer: () => unknown = () => Promise.reject(new TypeError('offline'))
+    app.override('api/cardInfo/qxApplist', () => answer() as undefined)
+    await title(app, 2)
+    const section = q(app, '[data-testid="cards-section"]')!
+    expect(section.querySelector('[data-testid="load-failed"]')).not.toBeNull()
+    expect(section.querySelector('[data-testid="carousel"]')).toBeNull()
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    answer = () => held.then(() => undefined)
+    void app.tap(section.querySelector('[data-testid="retry"]')!)
+    await vi.waitFor(() => expect(section.querySelector('[data-testid="loading"]')).not.toBeNull())
+    expect(section.querySelector('[data-testid="load-failed"]')).toBeNull()
+    release()
+    await app.flush()
+    expect(section.querySelector('[data-testid="loading"]')).toBeNull()
+    expect(section.querySelector('[data-testid="carousel"]')).not.toBeNull()
+    // Shown once, the cards stay when a later reload fails.
+    answer = () => ({ status: 502, body: 'bad gateway' })
+    await title(app, 0)
+    await title(app, 2)
+    expect(section.querySelector('[data-testid="carousel"]')).not.toBeNull()
+    expect(section.querySelector('[data-testid="load-failed"]')).toBeNull()
   })
 
   it('the first switch to "推荐" looks the address up once; later switches do not', async () => {

@@ -419,6 +419,43 @@ describe('followed institutions', () => {
     expect(app.router.current()!.url).toBe('pages/Institutional/index?id=3')
   })
 
+  it.each([
+    ['offline', () => Promise.reject(new TypeError('offline'))],
+    ['refused', () => envelope(null, 401, '请先登录')],
+    ['malformed', () => ({ status: 502, body: 'bad gateway' })],
+  ])('%s, the list says it failed instead of "您还未关注机构" or a count of 0, and "重试" loads it', async (_, fail) => {
+    const app = await startApp()
+    app.signIn(1)
+    app.server.store.schoolFollows.push({ userId: 1, schoolId: 1, createTime: Date.now() })
+    let down = true
+    app.override('api/user/selectSch', () => (down ? fail() : undefined))
+    await app.open(LIST)
+    expect(q(app, '[data-testid="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('您还未关注机构')
+    expect(q(app, '[data-testid="followed-count"]')).toBeNull()
+    down = false
+    await app.tap('重试')
+    expect(q(app, '[data-testid="load-failed"]')).toBeNull()
+    expect(all(app, '[data-testid="followed-row"]')).toHaveLength(1)
+    expect(q(app, '[data-testid="followed-count"]')!.textContent).toBe('共关注1个机构')
+  })
+
+  it('shows grey rows, not the empty box, while the first answer travels', async () => {
+    const app = await startApp()
+    app.signIn(1)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    app.override('api/user/selectSch', () => held.then(() => undefined))
+    void app.router.navigateTo(LIST)
+    await vi.waitFor(() => expect(q(app, '[data-testid="loading"]')).not.toBeNull())
+    expect(app.text()).not.toContain('您还未关注机构')
+    expect(q(app, '[data-testid="followed-count"]')).toBeNull()
+    release()
+    await app.flush()
+    expect(q(app, '[data-testid="loading"]')).toBeNull()
+    expect(q(app, '[data-testid="empty"]')!.textContent).toContain('您还未关注机构')
+  })
+
   it('an unfollow answer other than data 1 leaves the row, with no toast', async () => {
     const app = await startApp()
     app.signIn(1)
