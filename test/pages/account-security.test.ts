@@ -307,6 +307,20 @@ describe('first phone binding', () => {
     expect(app.platform.storage.get('Boot_page')).toBe(true)
   })
 
+  it('the last two digits arriving in one task send one check', async () => {
+    const app = await signedIn(BIND + '?phone=' + PHONE, 4, ['/pages/MY_bianji/index'])
+    codeFor(app, PHONE, '2468', 4)
+    await typeCode(app, '24')
+    const field = app.page().querySelector('[data-testid="code"]') as HTMLInputElement
+    for (const c of '68') {
+      field.value += c
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    await new Promise((r) => setTimeout(r, 5))
+    await app.flush()
+    expect(app.sent('api/phone/updatePhone').map((r) => r.url.split('?')[1])).toEqual([`id=4&phone=${PHONE}&code=2468`])
+  })
+
   it('a wrong code shows the wrong-code box only; "确认" empties the boxes; the resend keeps its label at 0', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const app = await signedIn(BIND + '?phone=' + PHONE, 4)

@@ -51,6 +51,21 @@ describe('SMS code page', () => {
     expect(app.routes()).toEqual(['pages/register/index', 'pages/Verification/index', 'pages/Preference/index'])
   })
 
+  it('the last two digits arriving in one task (a fast keyboard, an input method) send one check', async () => {
+    const app = await codePage()
+    await typeCode(app, '24')
+    const field = app.page().querySelector('[data-testid="code"]') as HTMLInputElement
+    // Each character lands on what the field holds, as a keyboard's do; the page draws only after both.
+    for (const c of '68') {
+      field.value += c
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    await new Promise((r) => setTimeout(r, 5))
+    await app.flush()
+    expect(app.sent('api/phone/code').map((r) => r.query)).toEqual([{ phone: KNOWN, code: '2468' }])
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
   it('pasting six characters keeps and submits the first four', async () => {
     const app = await codePage(KNOWN, '9999')
     await typeCode(app, '246813')
