@@ -91,8 +91,8 @@ describe('bookstore ranking', () => {
     expect(all(app, '[data-row]')).toHaveLength(training.length)
     expect(q(app, '[data-row] img')!.getAttribute('src')).toMatch(/^\/files\/logo\/\d+\.svg$/)
     const rowOf = (readFunction: number) =>
-      all(app, '[data-row]').find((r) => app.server.store.institutions.find((s) => s.schName === r.querySelector('.shop-row__name')!.textContent)!.readFunction === readFunction)!
-    const idOf = (r: HTMLElement) => app.server.store.institutions.find((s) => s.schName === r.querySelector('.shop-row__name')!.textContent)!.id
+      all(app, '[data-row]').find((r) => app.server.store.institutions.find((s) => s.schName === r.querySelector('.cover-row__name')!.textContent)!.readFunction === readFunction)!
+    const idOf = (r: HTMLElement) => app.server.store.institutions.find((s) => s.schName === r.querySelector('.cover-row__name')!.textContent)!.id
     const withBooks = rowOf(1)
     await app.tap(withBooks)
     expect(app.router.current()!.url).toBe(`pages/dianpuxiangqing/dianpuxiangqing?schoolId=${idOf(withBooks)}`)

@@ -7,7 +7,7 @@ const HUB = '/pages/Robbing/index'
 
 const section = (app: TestApp, id: string) => app.page().querySelector(`.hub-section[data-section="${id}"]`) as HTMLElement
 const rows = (app: TestApp, id: string) => [...section(app, id).querySelectorAll('[data-row]')] as HTMLElement[]
-const names = (app: TestApp, id: string) => rows(app, id).map((r) => r.querySelector('.hub-course__name, .hub-book__name')!.textContent)
+const names = (app: TestApp, id: string) => rows(app, id).map((r) => r.querySelector('.hub-course__name, .cover-row__name')!.textContent)
 
 /** Rows are drawn a few per frame: waits until no list shown on the page is still loading. */
 async function idle(app: TestApp) {
@@ -505,7 +505,7 @@ describe('hub reading section', () => {
     const books = rows(app, 'Boutiquz')
     const limited = books.find((r) => r.querySelector('.hub-book__badge')?.textContent === '限量购')!
     const regular = books.find((r) => !r.querySelector('.hub-book__badge'))!
-    const bookOf = (r: HTMLElement) => app.server.store.books.find((b) => b.bookName === r.querySelector('.hub-book__name')!.textContent)!
+    const bookOf = (r: HTMLElement) => app.server.store.books.find((b) => b.bookName === r.querySelector('.cover-row__name')!.textContent)!
     expect(bookOf(limited).rushBuy).toBe(1)
     await app.tap(limited)
     expect(app.routes().at(-1)).toBe('pages/xianlianggouxiangqing/xianlianggouxiangqing')

@@ -5,7 +5,7 @@ import { all, pick, q, searchKey } from './booksSteps'
 const RESULTS = '/pages/yuedusousuojigou/yuedusousuojigou'
 const lists = (app: TestApp) => app.sent('api/schoolSort/schoolSortList').map((r) => r.query)
 const field = (app: TestApp) => q(app, '[data-testid="book-search-field"]') as HTMLInputElement
-const names = (app: TestApp) => all(app, '[data-row] .shop-row__name').map((e) => e.textContent)
+const names = (app: TestApp) => all(app, '[data-row] .cover-row__name').map((e) => e.textContent)
 
 describe('institution results', () => {
   it('opened by the search entry, the reading search and the older home page', async () => {
