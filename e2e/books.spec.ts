@@ -11,7 +11,7 @@ test('from the hub a new book is collected, then shown and removed among the col
   await expect(list).toHaveAttribute('data-route', 'pages/xinshu/xinshu')
   const row = list.locator('[data-row]').first()
   await expect(row).toBeVisible()
-  const name = (await row.locator('.book-row__name').textContent())!.trim()
+  const name = (await row.locator('.cover-row__name').textContent())!.trim()
   await row.click()
 
   const detail = topPage(page)
@@ -74,7 +74,7 @@ test('the ranking opens a shop, which is followed and then found among the follo
   await expect(ranking.getByTestId('shop-kind')).toHaveText('书店')
   await expect(ranking.locator('[data-row]')).toHaveCount(seedBookstores.length)
   const row = ranking.locator('[data-row]').first()
-  const name = (await row.locator('.shop-row__name').textContent())!.trim()
+  const name = (await row.locator('.cover-row__name').textContent())!.trim()
   await row.click()
 
   const shop = topPage(page)

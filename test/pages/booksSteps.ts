@@ -4,7 +4,7 @@ import type { TestApp } from '../harness'
 
 export const q = (app: TestApp, sel: string) => app.page().querySelector(sel) as HTMLElement | null
 export const all = (app: TestApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
-export const rowNames = (app: TestApp, sel = '[data-row] .book-row__name') => all(app, sel).map((e) => e.textContent)
+export const rowNames = (app: TestApp, sel = '[data-row] .cover-row__name') => all(app, sel).map((e) => e.textContent)
 
 /** Chooses an entry of a filter picker: opens its wheel, taps the entry, confirms. */
 export async function pick(app: TestApp, testid: string, label: string) {
