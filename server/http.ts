@@ -2,6 +2,7 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { Store } from './store'
+import { textRefusal, type TextFieldName } from '../src/common/textInput'
 import type { ServerUser } from './records'
 
 export const ok = (c: Context, data: unknown, message = '操作成功') => c.json({ code: 200, message, data })
@@ -77,6 +78,17 @@ export function countOf(v: string | undefined, opts: { max: number; min?: number
   if (!(n >= (opts.min ?? 1) && n <= opts.max)) refuse(400, opts.message)
   return n
 }
+
+/** A typed text of a form field, refused with the field's message when it is blanks only, too long or of characters the field does not take. */
+export function textOf(field: TextFieldName, v: string | undefined): string {
+  const text = v ?? ''
+  const refusal = textRefusal(field, text)
+  if (refusal) refuse(400, refusal)
+  return text
+}
+
+/** A search text as sent, kept as typed: none when missing or empty, refused when blanks only or too long. */
+export const searchOf = (v: string | undefined) => (v === undefined || v === '' ? '' : textOf('search', v))
 
 export function pageOf<T>(rows: T[], pageNum: unknown, pageSize: unknown, fallbackSize = 10) {
   const size = Math.max(1, Math.min(999, Number(pageSize) || fallbackSize))

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto'
 import type { Store } from './store'
 import { serverConfig } from './config'
+import { textRefusal } from '../src/common/textInput'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
@@ -30,7 +31,6 @@ export const imUserName = (userId: number) => 'user_' + userId
 /** The text an institution's account answers with, so that a chat has someone on the other side. */
 export const AUTO_REPLY = '您好，已收到您的消息，老师稍后回复您。'
 const AUTO_REPLY_DELAY = 800
-const MAX_TEXT = 2000
 /** A start-up signature is taken this long after (or before) the time it was made for. */
 export const IM_SIGNATURE_MAX_AGE = 5 * 60 * 1000
 /** Each connection sends at most this many messages in any window of `IM_SEND_WINDOW` ms. */
@@ -161,8 +161,14 @@ export function imConnection(store: Store, send: Sender) {
         case 'send': {
           const user = bind(f.token)
           const to = f.target_username
-          if (!ready || !user || typeof f.content !== 'string' || !f.content || f.content.length > MAX_TEXT || typeof to !== 'string' || !knownAccount(store, to)) {
+          if (!ready || !user || typeof f.content !== 'string' || typeof to !== 'string' || !knownAccount(store, to)) {
             reply(SEND_FAILED)
+            return
+          }
+          // Blanks only, or over the chat's length: not delivered, with the reason.
+          const refusal = textRefusal('chat', f.content)
+          if (refusal) {
+            reply({ ...SEND_FAILED, message: refusal })
             return
           }
           const now = Date.now()

@@ -1,7 +1,7 @@
 // Book lists: the filtered list and the newest books.
 import type { Hono } from 'hono'
 import type { Store } from '../store'
-import { authed, num, ok, open, pageOf, refuse } from '../http'
+import { authed, num, ok, open, pageOf, refuse, searchOf } from '../http'
 import { bookOf, copiesOf, debitsFor, payingCards, placeOrder, pointOf, priceOf, reserveStock } from '../domain/bookOrders'
 import type { Book } from '../records'
 
@@ -15,7 +15,7 @@ export default function register(app: Hono, store: Store) {
       const type = p.bookType?.trim() ? num(p.bookType) : undefined
       if (p.bookType?.trim() && type === undefined) refuse(400, '图书分类有误')
       const region = p.region?.trim() ?? ''
-      const name = p.bookName?.trim() ?? ''
+      const name = searchOf(p.bookName).trim()
       const rows = store.books.filter(
         (b) => (type === undefined || b.bookType === type) && (!region || regionOf(b.schoolId) === region) && (!name || b.bookName.includes(name) || b.bookAuthor.includes(name)),
       )
@@ -51,7 +51,7 @@ export default function register(app: Hono, store: Store) {
         if (type === undefined) refuse(400, '图书分类有误')
         rows = rows.filter((b) => b.bookType === type)
       }
-      const name = p.bookName?.trim() ?? ''
+      const name = searchOf(p.bookName).trim()
       if (name) rows = rows.filter((b) => b.bookName.includes(name))
       const upDate = num(p.upDate)
       const price = num(p.bookPrice)

@@ -1,7 +1,7 @@
 // Courses: one course, the hub's course lists and the recommended courses.
 import type { Hono } from 'hono'
 import type { Store } from '../store'
-import { num, ok, open, pageOf, refuse } from '../http'
+import { num, ok, open, pageOf, refuse, searchOf } from '../http'
 import type { ClassInfo } from '../records'
 
 const EARTH_M = 6371000
@@ -67,7 +67,7 @@ export default function register(app: Hono, store: Store) {
   app.get(
     '/api/classInfo/nameList',
     open(({ c, p }) => {
-      const name = p.name ?? ''
+      const name = searchOf(p.name)
       const rows = store.courses.filter((x) => name === '' || x.className.includes(name)).sort((a, b) => a.id - b.id)
       return ok(c, pageOf(rows, p.pageNum, p.pageSize, 40))
     }),

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import Big from 'big.js'
 import type { Store } from '../store'
-import { authed, fail, num, ok, open, refuse } from '../http'
+import { authed, fail, num, ok, open, refuse, textOf } from '../http'
 import { READING, amountOf, cardFor, cardPriceOf, cardPriceOrder, childOf, couponOf, courseOf, createOrder, openFor, ordersOf, paymentFor, same } from '../domain/classOrders'
 import type { ServerClassOrder } from '../records'
 
@@ -90,9 +90,7 @@ export default function register(app: Hono, store: Store) {
       if (order.evaluateTime !== undefined) refuse(400, '该订单已评价')
       if (order.complete !== 1) refuse(400, '该订单暂不能评价')
       const [classEvaluate, teaEvaluate, scienceEvaluate, serviceEvaluate] = STARS.map((k) => stars(p[k]))
-      const text = p.evaluate ?? ''
-      if (text === '') refuse(400, '请输入编辑内容')
-      if ([...text].length > EVALUATION_MAX) refuse(400, `评价内容不能超过${EVALUATION_MAX}个字`)
+      const text = textOf('evaluation', p.evaluate)
       const now = Date.now()
       Object.assign(order, { classEvaluate, teaEvaluate, scienceEvaluate, serviceEvaluate, evaluate: text, evaluateTime: now, complete: 2 })
       store.evaluations.push({
@@ -129,7 +127,6 @@ export default function register(app: Hono, store: Store) {
 }
 
 const STARS = ['classEvaluate', 'teaEvaluate', 'scienceEvaluate', 'serviceEvaluate'] as const
-const EVALUATION_MAX = 500
 
 /** A star value: a whole number from 1 to 5. */
 function stars(v: string | undefined): number {

@@ -1,7 +1,7 @@
 // Feedback to customer service: stored per user with its screenshots, and the user's history.
 import type { Hono } from 'hono'
 import type { Store } from '../store'
-import { authed, ok, pageOf, refuse } from '../http'
+import { authed, ok, pageOf, refuse, textOf } from '../http'
 import { issuedUpload } from '../domain/uploads'
 
 const HISTORY_PAGE_SIZE = 10
@@ -11,11 +11,9 @@ export default function register(app: Hono, store: Store) {
   app.post(
     '/api/feedback/insertItem',
     authed(store, ({ c, p, user }) => {
-      const typeProblem = p.typeProblem ?? ''
-      const content = p.content ?? ''
+      const typeProblem = textOf('feedbackType', p.typeProblem)
+      const content = textOf('feedbackDetails', p.content)
       const phone = p.phone ?? ''
-      if (typeProblem === '') refuse(400, '请输入问题类型')
-      if (content === '') refuse(400, '请输入详情')
       if (phone === '') refuse(400, '请输入手机号码')
       const pics = (p.problemPics ?? '') === '' ? [] : p.problemPics.split(',')
       if (pics.length > MAX_PICTURES) refuse(400, '最多上传4张图片')

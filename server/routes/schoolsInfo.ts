@@ -1,7 +1,7 @@
 // Institutions: the record, its home page and its phone.
 import type { Hono } from 'hono'
 import type { Store } from '../store'
-import { authed, num, ok, open, refuse } from '../http'
+import { authed, num, ok, open, refuse, searchOf } from '../http'
 
 export default function register(app: Hono, store: Store) {
   const institutionOf = (id: string | undefined) => {
@@ -62,7 +62,7 @@ export default function register(app: Hono, store: Store) {
   app.get(
     '/api/schoolsInfo/nameList',
     open(({ c, p }) => {
-      const name = p.name?.trim() ?? ''
+      const name = searchOf(p.name).trim()
       return ok(
         c,
         store.institutions.filter((s) => !name || s.schName.includes(name)).map((s) => ({ id: s.id, schName: s.schName })),

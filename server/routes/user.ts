@@ -2,7 +2,7 @@
 // and the Alipay orders of the paid sign-up form.
 import type { Hono } from 'hono'
 import type { Store } from '../store'
-import { authed, num, ok, open, refuse, refusingWith } from '../http'
+import { authed, num, ok, open, refuse, refusingWith, textOf } from '../http'
 import { serverConfig } from '../config'
 import { PASSWORD_LOCKED, createUser, deleteAccount, passwordTries, setPassword, signIn, sameHash } from '../domain/accounts'
 import { issuedUpload } from '../domain/uploads'
@@ -48,9 +48,7 @@ function readUpdate(store: Store, p: Record<string, string>, current: ServerUser
     fields.preference = ids.join(',')
   }
   if (p.nickName !== undefined) {
-    const name = p.nickName.trim()
-    if ([...name].length > 20) refuse(400, '昵称不能超过20个字')
-    fields.nickName = name || null
+    fields.nickName = textOf('nickname', p.nickName).trim()
   }
   if (p.sex !== undefined) {
     const sex = num(p.sex)

@@ -1,7 +1,7 @@
 // The user's students: the list and the real-name verification that adds one.
 import type { Hono } from 'hono'
 import type { Store } from '../store'
-import { authed, num, ok, pageOf, refuse } from '../http'
+import { authed, num, ok, pageOf, refuse, textOf } from '../http'
 import { cardsOf } from '../domain/wallet'
 import { issuedUpload } from '../domain/uploads'
 
@@ -25,8 +25,7 @@ export default function register(app: Hono, store: Store) {
   app.post(
     '/api/userChildInfo/insertItem',
     authed(store, ({ c, p, user }) => {
-      const name = (p.name ?? '').trim()
-      if (!name || name.length > 20) refuse(400, '请输入真实姓名')
+      const name = textOf('realName', p.name).trim()
       if (num(p.idcardType) !== 1) refuse(400, '请选择证件类型')
       const idcardNo = (p.idcardNo ?? '').trim().toUpperCase()
       if (!/^\d{17}[\dX]$/.test(idcardNo)) refuse(400, '证件号格式不正确')

@@ -117,11 +117,26 @@ describe('feedback form', () => {
     expect(app.sent('api/feedback/insertItem')).toHaveLength(0)
   })
 
-  it('blanks are text: one blank in each field passes, and no picture sends problemPics empty', async () => {
+  it.each([
+    [[' ', '详情', '138'], '请输入问题类型'],
+    [['\u3000\u3000', '详情', '138'], '请输入问题类型'],
+    [['类型', ' \n ', '138'], '请输入详情'],
+    [['类'.repeat(51), '详情', '138'], '问题类型不能超过50个字'],
+    [['类型', '详'.repeat(501), '138'], '详情不能超过500个字'],
+  ])('refuses junk: %j shows "%s", sends nothing and keeps the texts', async (fields, toast) => {
     const app = await form()
-    await fill(app, ' ', ' ', ' ')
+    await fill(app, fields[0], fields[1], fields[2])
     await app.tap('提交')
-    expect(app.sent('api/feedback/insertItem')[0].body).toEqual({ userId: 1, typeProblem: ' ', content: ' ', phone: ' ', problemPics: '' })
+    expect(app.toasts).toEqual([{ title: toast, icon: 'none', duration: 2000 }])
+    expect(app.sent('api/feedback/insertItem')).toHaveLength(0)
+    expect((q(app, '[data-testid="content"]') as HTMLTextAreaElement).value).toBe(fields[1])
+  })
+
+  it('a blank contact is sent as typed, and no picture sends problemPics empty', async () => {
+    const app = await form()
+    await fill(app, ' 类型 ', '详情', ' ')
+    await app.tap('提交')
+    expect(app.sent('api/feedback/insertItem')[0].body).toEqual({ userId: 1, typeProblem: ' 类型 ', content: '详情', phone: ' ', problemPics: '' })
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 

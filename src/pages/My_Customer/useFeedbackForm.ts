@@ -6,6 +6,7 @@ import { insertItem } from '@/api/feedback'
 import { isOk } from '@/common/request'
 import { userId } from '@/common/session'
 import { toastMessage } from '@/common/toast'
+import { textRefusal } from '@/common/textInput'
 import { log } from '@/common/log'
 import { usePictureUpload } from '@/services/pictureUpload'
 
@@ -41,12 +42,9 @@ export function useFeedbackForm() {
     imgarry.value = imgarry.value.filter((_, j) => j !== i)
   }
 
-  /** The first empty field's toast, in the form's order; blanks count as text. */
+  /** The first field's refusal, in the form's order: empty, blanks only, or too long. */
   function firstMissing(): string | null {
-    if (wentileixing.value === '') return '请输入问题类型'
-    if (content.value === '') return '请输入详情'
-    if (lianxifangshi.value === '') return '请输入手机号码'
-    return null
+    return textRefusal('feedbackType', wentileixing.value) ?? textRefusal('feedbackDetails', content.value) ?? (lianxifangshi.value === '' ? '请输入手机号码' : null)
   }
 
   const ajax = useAction(async () => {
