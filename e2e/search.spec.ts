@@ -55,6 +55,9 @@ test('a place picked on the map: the nearby list around it, and the "附近" sec
   // The plain grid draws its tiles; the pin stands over the middle of the map.
   const area = map.getByTestId('map')
   await expect(area.locator('.map-view__tile').first()).toBeVisible()
+  // Without tiles the grid says it is an offline map, and it still pans and reports its centre.
+  await expect(map.getByTestId('map-offline')).toHaveText('离线地图')
+  await expect(map.getByTestId('map-offline')).toBeVisible()
   const box = (await area.boundingBox())!
   const pin = (await map.getByTestId('map-pin').boundingBox())!
   expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(2)
