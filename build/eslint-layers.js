@@ -50,6 +50,16 @@ function refusal(from, to, pkg, typeOnly) {
   return `src/${from}/ sits below src/${to}/ and may not import it (layers: platform → common → api → services → components/pages).`
 }
 
+/** The page host and its start: only the entry module (src/main.ts) starts it. */
+const HOST_FILES = new Set(['runtime/host', 'runtime/hostStart', 'runtime/RuntimeRoot.vue', 'runtime/PageHost.vue'])
+
+/** Why `from` may not import the host file at `abs`, or null when it may (or `abs` is not one). */
+function hostRefusal(from, abs) {
+  if (from === 'runtime' || from === 'root') return null
+  const rel = relative(SRC, abs).split(sep).join('/').replace(/\.ts$/, '')
+  return HOST_FILES.has(rel) ? 'Only the entry module starts the page host: import the page kit from @/runtime.' : null
+}
+
 const boundaries = {
   meta: { type: 'problem', schema: [], docs: { description: 'Imports follow the layers of src/' } },
   create(context) {
@@ -59,7 +69,7 @@ const boundaries = {
     const check = (node, source, typeOnly) => {
       if (typeof source !== 'string') return
       const t = targetOf(source, file)
-      const why = refusal(from, t.abs ? layerOf(t.abs) : null, t.pkg, typeOnly)
+      const why = refusal(from, t.abs ? layerOf(t.abs) : null, t.pkg, typeOnly) ?? (t.abs && !typeOnly ? hostRefusal(from, t.abs) : null)
       if (why) context.report({ node, message: why })
     }
     const allTypes = (node) => node.importKind === 'type' || (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type'))

@@ -31,21 +31,6 @@ export interface Conpon {
   [k: string]: unknown
 }
 
-/** Storage record "xuanze" / "xuanze1": the picked card. */
-export interface CardPick {
-  id: number
-  guishuren: number | null
-  cardId: number
-  num: number
-  cardType: number
-}
-
-/** Storage record "juan": the picked coupon. */
-export interface CouponPick {
-  id: number
-  conponMoney: number | string
-}
-
 export type CardListQuery = { userId: unknown; childId?: 1; useTime?: number }
 
 export function cardList(body: CardListQuery) {

@@ -4,8 +4,7 @@
 import { platform } from '@/platform'
 import type { User } from '@/api/user'
 import type { Advertisement } from '@/api/advertisement'
-import type { CardPick, CouponPick } from '@/api/card'
-import type { UserChildInfo } from '@/api/userChildInfo'
+import type { CardPick, CouponPick, StudentPick } from './handOverRecords'
 
 export interface StorageValues {
   /** Session token of the signed-in user. */
@@ -38,7 +37,7 @@ export interface StorageValues {
   /** The news item the news page shows, from the institution page's tap to that page's load. */
   dongtai: Record<string, any>
   /** Chooser hand-overs (see handOver.ts): the picked student, face photo path, card, second card, coupon. */
-  shimingxinxi: Pick<UserChildInfo, 'id'>
+  shimingxinxi: StudentPick
   img_address: string
   xuanze: CardPick
   xuanze1: CardPick

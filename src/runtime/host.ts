@@ -186,10 +186,3 @@ const prefetcher = createPrefetcher({
 export function prefetchFrom(route: string) {
   if (appPaging.on) prefetcher(route)
 }
-
-/** Scrolls the page of the given entry key (the calling page when omitted) to an offset. */
-export function pageScrollTo(key: number, top: number) {
-  const el = document.querySelector(`.page-host[data-key="${key}"]`) as HTMLElement | null
-  if (el) el.scrollTo?.({ top, behavior: 'smooth' })
-  if (el && !el.scrollTo) el.scrollTop = top
-}

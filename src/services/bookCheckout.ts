@@ -2,7 +2,8 @@
 // or two reading cards of one student; the page only warns, the server decides what the cards cover.
 import Big from 'big.js'
 import { purchase } from '@/api/book'
-import { READING_CARD, type CardPick } from '@/api/card'
+import { READING_CARD } from '@/api/card'
+import type { CardPick } from '@/common/handOverRecords'
 import { amount, minus } from '@/common/money'
 
 /** First slot ("优惠卡劵"): 1 nothing picked, 2 not a reading card, 3 a reading card. */

@@ -4,7 +4,8 @@ import type { HttpAnswer } from '@/platform/http'
 import type { PaymentProvider } from '@/platform/payment'
 import { insertItem, ydinsertItem, type FreeOrderBody } from '@/api/classOrder'
 import { originalPrice, updatePay, wxOriginalPrice, wxUpdatePay, wxYdinsertItem } from '@/api/pay'
-import { READING_CARD, type CardPick, type CouponPick } from '@/api/card'
+import { READING_CARD } from '@/api/card'
+import type { CardPick, CouponPick } from '@/common/handOverRecords'
 import { amount, minus, moneyText, moneyValue, times } from '@/common/money'
 
 /** The fixed product text of every course order. */

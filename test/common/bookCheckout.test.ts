@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CardPick } from '@/api/card'
+import type { CardPick } from '@/common/handOverRecords'
 import { noCards, remainder, submitRefusal, takeFirst, takeSecond, type CheckoutCards } from '@/services/bookCheckout'
 
 const card = (id: number, num: number | string, over: Partial<CardPick> = {}): CardPick => ({ id, guishuren: 2, cardId: 5, num: num as number, cardType: 4, ...over })
