@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import type { AddressInfo } from 'node:net'
 import { startDemo } from '../server/demo'
+import { ensureClips } from '../server/seed/clips/build'
 
 export { expect }
 
@@ -8,6 +9,8 @@ type StandIn = { url: string; close(): Promise<void> }
 
 async function standIn(): Promise<StandIn> {
   process.env.E2E_SEED_TOKENS = '1'
+  // The feed plays the seed clips: made here if no earlier build left them (cached, usually a no-op).
+  await ensureClips()
   const { server } = startDemo(0, process.env.DIST_DIR || 'dist')
   const http = server as unknown as import('node:http').Server
   if (!http.listening) await new Promise<void>((r) => http.once('listening', () => r()))

@@ -50,9 +50,45 @@ export const seedClassTypes: ClassType[] = [
   ...cat2.map((name, i) => ({ id: 20 + i + 1, name, type: 2 as const, imgUrl: `/files/category/${20 + i + 1}.svg` })),
 ]
 
-const subjects1 = ['乐高机器人', '少儿编程', '创意美术', '围棋启蒙', '少儿街舞', '小提琴', '硬笔书法', '自然拼读', '篮球训练', '科学实验', '钢琴', '国画']
-const subjects2 = ['黄河湿地探秘', '博物院一日研学', '嵩山徒步营', '消防员职业体验', '农场采摘', '天文观星夜']
-const subjects3 = ['精品小班数学思维', '精品英语口语', '精品素描', '精品机器人竞赛', '数学&英语双语思维', '精品古筝']
+/**
+ * A course's subject, its category (`parentId`), the second category its detail page names
+ * (`threeType`) and, where the category names a school stage, the ages of that stage.
+ */
+type Subject = [name: string, parentId: number, threeType: number, ages?: [number, number]]
+
+// Course k of a kind is given by the institution at k modulo their number (below): each list holds, in
+// that order, what the institutions teach (the art centre, the science school, the calligraphy school,
+// the sports club, the English school, the music school), twice round for the trial courses.
+const subjects1: Subject[] = [
+  ['创意美术', 9, 2],
+  ['少儿编程', 1, 4],
+  ['硬笔书法', 9, 4],
+  ['篮球训练', 3, 2],
+  ['自然拼读', 6, 4],
+  ['小提琴', 8, 2],
+  ['创意手工', 2, 9],
+  ['乐高机器人', 1, 2],
+  ['国画', 9, 2],
+  ['少儿街舞', 7, 3],
+  ['幼小衔接拼音', 4, 2, [5, 7]],
+  ['钢琴', 8, 2],
+]
+const subjects2: Subject[] = [
+  ['黄河湿地写生', 21, 9],
+  ['天文观星夜', 21, 1],
+  ['博物院一日研学', 22, 9],
+  ['嵩山徒步营', 23, 3],
+  ['英语小导游职业体验', 24, 6],
+  ['音乐厅后台探秘', 24, 8],
+]
+const subjects3: Subject[] = [
+  ['精品素描', 9, 2],
+  ['初中数学思维精品班', 5, 1, [12, 15]],
+  ['精品书法', 9, 4],
+  ['精品篮球集训', 3, 2],
+  ['数学&英语双语思维', 6, 5],
+  ['精品古筝', 8, 2],
+]
 
 const ages: [number, number][] = [
   [3, 6],
@@ -70,9 +106,8 @@ const now = Date.UTC(2026, 11, 28, 2)
 function course(id: number, type: 1 | 2 | 3, i: number): ClassInfo {
   const s = seedInstitutions[i % seedInstitutions.length]
   const subjects = type === 1 ? subjects1 : type === 2 ? subjects2 : subjects3
-  const subject = subjects[i % subjects.length]
-  const [ageMin, ageMax] = ages[i % ages.length]
-  const parentId = type === 2 ? 21 + (i % cat2.length) : 1 + (i % cat1.length)
+  const [subject, parentId, threeType, stage] = subjects[i % subjects.length]
+  const [ageMin, ageMax] = stage ?? ages[i % ages.length]
   const started = i % 9 === 4
   const full = i % 11 === 6
   const price = type === 1 ? (i % 5 === 0 ? 0 : [0, 9.9, 19.9, 29, 0][i % 5]) : type === 2 ? [99.9, 168, 0, 258][i % 4] : [399, 99.9, 680, 1280][i % 4]
@@ -81,9 +116,9 @@ function course(id: number, type: 1 | 2 | 3, i: number): ClassInfo {
     type,
     className: `${subject}${type === 1 ? '体验课' : type === 2 ? '' : ''}${Math.floor(i / subjects.length) ? '·' + (Math.floor(i / subjects.length) + 1) + '期' : ''}`,
     ckassFtitle: `${s.schName}·${['小班教学', '名师授课', '寓教于乐', '亲子同行'][i % 4]}`,
-    classImgUrl: i % 13 === 12 ? null : `/files/course/${id}.svg,/files/course/${id}b.svg`,
+    classImgUrl: `/files/course/${id}.svg,/files/course/${id}b.svg`,
     parentId,
-    threeType: 1 + ((i + 3) % cat1.length),
+    threeType,
     ageMin,
     ageMax,
     classTime: [`${i % 15}`, `${(i + 2) % 15},${(i + 5) % 15}`][i % 2],

@@ -52,7 +52,8 @@ export const seedVideos: ServerVideo[] = clips.map(([schoolId, title], i) => {
   const school = seedInstitutions.find((s) => s.id === schoolId)!
   return {
     id: i + 1,
-    videoUrl: `/media/videos/v${(i % 6) + 1}.webm`,
+    // Made from this record at seed build (seed/clips/build.ts).
+    videoUrl: `/media/videos/v${i + 1}.webm`,
     title,
     thumbsUp: [128, 86, 45, 230, 67, 91, 34, 152, 28, 76, 59, 110, 40, 63][i],
     forward: [12, 8, 3, 25, 6, 9, 2, 17, 1, 7, 4, 11, 3, 5][i],

@@ -37,7 +37,7 @@ describe('free sign-up', () => {
     const app = await signedIn()
     await app.open('/pages/Research_baoming/index?id=2')
     expect(app.sent('api/classType/list')[0].query).toEqual({ id: '1' })
-    expect(app.text()).toContain('兴趣爱好')
+    expect(app.text()).toContain('科技')
     expect(app.text()).toContain('请选择学员')
     await app.tap('立即报名')
     expect(lastToast(app)).toBe('请选择学员')

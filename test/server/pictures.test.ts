@@ -27,10 +27,10 @@ const han = /[\u4e00-\u9fff]/
 
 describe('seed pictures', () => {
   it.each([
-    ['/files/course/1.svg', ['750', '420'], '乐高机器人'],
-    ['/files/course/201b.svg', ['750', '420'], '黄河湿地探秘'],
+    ['/files/course/1.svg', ['750', '420'], '创意美术'],
+    ['/files/course/201b.svg', ['750', '420'], '黄河湿地写生'],
     // The launch ad fills the screen, and shows the course it opens.
-    ['/files/ad/15-1.svg', ['750', '1334'], '精品小班数学思维'],
+    ['/files/ad/15-1.svg', ['750', '1334'], '精品素描'],
     ['/files/ad/1-2.svg', ['750', '320'], '岚星卡新用户立减30元'],
     ['/files/logo/1.svg', ['200', '200'], '青苗艺术培训中心'],
     ['/files/avatar/1.svg', ['160', '160'], '张妈妈'],
@@ -105,6 +105,54 @@ describe('seed pictures', () => {
 })
 
 describe('seed records behind the pictures', () => {
+  // What a course's name says about its category, read independently of the seed's own tables.
+  const saysCategory: [RegExp, string][] = [
+    [/职业体验|后台/, '职业体验'],
+    [/初中/, '初中高中'],
+    [/英语|拼读/, '英语'],
+    [/拼音|幼小/, '学前小学'],
+    [/编程|机器人/, '科技'],
+    [/美术|素描|国画|书法/, '书法绘画'],
+    [/手工/, '兴趣爱好'],
+    [/篮球/, '体育竞赛'],
+    [/街舞/, '舞蹈'],
+    [/琴|古筝/, '乐器'],
+    [/湿地|天文/, '自然探索'],
+    [/博物/, '博物馆研学'],
+    [/徒步/, '户外拓展'],
+  ]
+  // What each institution teaches, by its name.
+  const teaches: [RegExp, RegExp][] = [
+    [/艺术/, /美术|素描|手工|写生/],
+    [/科创/, /编程|机器人|数学|天文/],
+    [/书法/, /书法|国画|博物院/],
+    [/体育/, /篮球|街舞|徒步/],
+    [/英语/, /英语|拼读|拼音/],
+    [/音乐|琴行/, /琴|古筝|音乐/],
+  ]
+
+  it('files every course under the category its name says, at an institution that teaches it, with a picture', () => {
+    const { store } = standIn()
+    const category = (id: number) => store.classTypes.find((t) => t.id === id)?.name
+    for (const c of store.courses) {
+      const says = saysCategory.find(([re]) => re.test(c.className))
+      expect(says, c.className).toBeDefined()
+      expect(category(c.parentId), `${c.id} ${c.className}`).toBe(says![1])
+      expect(category(c.threeType), `${c.id} ${c.className}`).toBeDefined()
+      const school = store.institutions.find((s) => s.id === c.schoolId)!
+      const subjects = teaches.find(([re]) => re.test(school.schName))
+      expect(subjects, school.schName).toBeDefined()
+      expect(c.className, school.schName).toMatch(subjects![1])
+      expect(c.classImgUrl, c.className).toMatch(/^\/files\/course\/\d+\.svg(,\/files\/course\/\d+b\.svg)*$/)
+    }
+    // Every category of the trial and boutique courses and of the activities holds some.
+    for (const t of store.classTypes)
+      expect(
+        store.courses.some((c) => c.parentId === t.id),
+        t.name,
+      ).toBe(true)
+  })
+
   it('lists every benefit card with the price, uses, validity and hours its face shows', () => {
     const { store } = standIn()
     for (const c of store.cardInfo) {

@@ -3,10 +3,10 @@
 import type { Store } from '../../store'
 import type { Picture, PictureKind } from './draw'
 
-type Rule = [RegExp, string]
+export type Rule = [RegExp, string]
 
 /** The first illustration whose words occur in the text, else the fallback. */
-function pick(text: string, rules: Rule[], fallback: string): string {
+export function pick(text: string, rules: Rule[], fallback: string): string {
   for (const [re, code] of rules) if (re.test(text)) return code
   return fallback
 }
@@ -14,12 +14,14 @@ function pick(text: string, rules: Rule[], fallback: string): string {
 const subjects: Rule[] = [
   [/机器人/, '1f916'],
   [/编程/, '1f4bb'],
-  [/美术|手工|陶艺/, '1f3a8'],
+  [/美术|手工|陶艺|写生/, '1f3a8'],
   [/围棋/, '265f'],
   [/街舞|舞蹈/, '1f57a'],
   [/小提琴/, '1f3bb'],
   [/书法/, '2712'],
-  [/拼读|英语|口语/, '1f524'],
+  [/绘本/, '1f4d6'],
+  [/导游/, '1f5fa'],
+  [/拼读|拼音|英语|口语/, '1f524'],
   [/篮球/, '1f3c0'],
   [/科学|实验/, '1f9ea'],
   [/钢琴/, '1f3b9'],
@@ -34,6 +36,7 @@ const subjects: Rule[] = [
   [/素描/, '270f'],
   [/播音/, '1f399'],
   [/古筝/, '1f3bc'],
+  [/音乐厅/, '1f3b6'],
 ]
 
 const categories: Rule[] = [
@@ -52,7 +55,7 @@ const categories: Rule[] = [
   [/职业/, '1f4bc'],
 ]
 
-const schools: Rule[] = [
+export const schools: Rule[] = [
   [/艺术/, '1f3a8'],
   [/科创|科技/, '1f680'],
   [/书法/, '1f58c'],

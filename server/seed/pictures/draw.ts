@@ -57,6 +57,12 @@ function hash(s: string) {
   return h
 }
 
+/** The two colours of a picture's background gradient, picked by its seed (a deep pair for the benefit cards). */
+export function coloursOf(seed: string, deep = false): [string, string] {
+  const set = deep ? deepPalettes : palettes
+  return set[hash(seed) % set.length]
+}
+
 export function escapeXml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch]!)
 }
@@ -160,8 +166,7 @@ const brand = (x: number, y: number, size: number, anchor: 'start' | 'end' = 'st
 /** The picture's SVG document. Every text in it is escaped; nothing in it runs. */
 export function draw(p: Picture): string {
   const [w, h] = p.size ?? (p.kind === 'other' ? [400, 400] : sizes[p.kind])
-  const n = hash(p.seed)
-  const [a, b] = (p.kind === 'card' ? deepPalettes : palettes)[n % (p.kind === 'card' ? deepPalettes.length : palettes.length)]
+  const [a, b] = coloursOf(p.seed, p.kind === 'card')
   const title = clean(p.title)
   const subtitle = clean(p.subtitle)
   const v = p.variant ?? 0
