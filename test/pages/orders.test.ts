@@ -214,7 +214,7 @@ describe('course evaluation', () => {
     expect(q(app, '[data-testid="evaluation-text"]')!.getAttribute('aria-label')).toBe('评价内容')
   })
 
-  it('checks the ratings in order, then the text; a text of blanks passes', async () => {
+  it('checks the ratings in order, then the text; a text of blanks only or too long is refused', async () => {
     const app = await demo()
     await app.open(FORM)
     expect(q(app, '[data-testid="course-name"]')!.textContent).toBe(app.server.store.courses.find((c) => c.id === 405)!.className)
@@ -230,8 +230,18 @@ describe('course evaluation', () => {
       await app.tap('发表')
       expect(app.toasts.at(-1)).toEqual({ title: toast, icon: 'none', duration: 2000 })
     }
+    const junk: [string, string][] = [
+      ['   ', '请输入编辑内容'],
+      ['\u3000\n\u200b', '请输入编辑内容'],
+      ['好'.repeat(501), '评价内容不能超过500个字'],
+    ]
+    for (const [text, toast] of junk) {
+      await app.type('[data-testid="evaluation-text"]', text)
+      await app.tap('发表')
+      expect(app.toasts.at(-1)).toEqual({ title: toast, icon: 'none', duration: 2000 })
+    }
     expect(app.sent('api/classOrder/updateEvaluation')).toHaveLength(0)
-    await app.type('[data-testid="evaluation-text"]', '   ')
+    await app.type('[data-testid="evaluation-text"]', ' 好'.repeat(250))
     await app.tap('发表')
     expect(app.sent('api/classOrder/updateEvaluation')).toHaveLength(1)
   })
