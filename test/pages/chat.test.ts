@@ -161,6 +161,22 @@ describe('chat page', () => {
     expect(q(app, '[data-testid="chat-input"]')!.getAttribute('maxlength')).toBe('300')
   })
 
+  it.each([
+    ['', '不能发送空白消息'],
+    ['   ', '不能发送空白消息'],
+    ['\u3000\u200b', '不能发送空白消息'],
+    ['长'.repeat(301), '消息不能超过300个字'],
+  ])('a text %j is not sent: "%s", and it stays in the input', async (text, toast) => {
+    const app = await openChat()
+    const sends = scriptSend(app, 0)
+    await app.type('[data-testid="chat-input"]', text)
+    await app.tap('发送')
+    expect(sends).toEqual([])
+    expect(app.toasts.at(-1)).toEqual({ title: toast, icon: 'none' })
+    expect(lines(app)).toEqual([])
+    expect((q(app, '[data-testid="chat-input"]') as HTMLInputElement).value).toBe(text)
+  })
+
   it('a send whose socket never opens ends in "发送失败" after the time-out, keeping the text', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openChat()

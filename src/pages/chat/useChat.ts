@@ -10,6 +10,7 @@ import { settings } from '@/common/settings'
 import { safePicture } from '@/common/images'
 import { log } from '@/common/log'
 import { beginTimeText, endTimeText, historyTime, liveTime, nowParts, type NowParts } from './chatTimes'
+import { textRefusal } from '@/common/textInput'
 
 /** One line of the conversation. Entries made from IM messages carry the message's own fields too. */
 export interface ChatEntry {
@@ -106,6 +107,12 @@ export function useChat(onNewEntry: () => void) {
     () =>
       new Promise<void>((resolve) => {
         const content = inputText.value
+        // Blanks only, or past the input's length: nothing to send, and the text stays to be mended.
+        const refused = textRefusal('chat', content)
+        if (refused) {
+          platform.ui.showToast({ title: refused, icon: 'none' })
+          return resolve()
+        }
         if (!peer) {
           platform.ui.showToast({ title: '发送失败', icon: 'none' })
           return resolve()
