@@ -17,6 +17,7 @@
 //   between the push and the content (chunks fetched ahead before the push are not counted).
 // A figure that could not be taken is undefined, never 0.
 import type { Page } from '@playwright/test'
+import type { PagePath } from '../src/app.config'
 import { routePlan, urlOf, type PlannedRoute } from './routePlan'
 
 export interface RouteTimes {
@@ -163,17 +164,17 @@ async function timeOpening(page: Page, p: PlannedRoute, action: string): Promise
   })()`)) as RouteTimes
 }
 
-const ME = 'pages/MY/index'
-const DISCOVERY = 'pages/index/index'
+const ME: PagePath = 'pages/MY/index'
+const DISCOVERY: PagePath = 'pages/index/index'
 
 export interface WalkOptions {
   base: string
   /** The routes to measure (all when empty); the walk still starts at the entry. */
   only?: string[]
-  /** Called after each route has been measured and left, with the tab shown again. */
-  after?: (p: PlannedRoute) => Promise<void>
-  /** Skips the waits a measurement needs (for the heap walk). */
+  /** Shorter settling between routes (for the heap walk, which reads no times). */
   quick?: boolean
+  /** The session is already on the "我的" tab (a second walk): only the pushes are made. */
+  again?: boolean
 }
 
 /**
@@ -181,28 +182,11 @@ export interface WalkOptions {
  * the probe installed. Returns each measured route's figures; one that failed is left out.
  */
 export async function walkRoutes(page: Page, o: WalkOptions): Promise<Map<string, RouteTimes>> {
-  const all = routePlan()
-  const measured = new Set(routePlan(o.only ?? []).map((p) => p.route))
+  const measured = new Set<string>(routePlan(o.only ?? []).map((p) => p.route))
   const out = new Map<string, RouteTimes>()
-  const launch = all.find((p) => p.by === 'launch')!
   const settleMs = o.quick ? 150 : 400
-  const note = (route: string, e: unknown) => console.error(`(${route} could not be measured: ${(e as Error).message?.split('\n')[0] ?? e})`)
-
-  await page.goto(o.base)
-  const entry = (await page.evaluate('window.__entryTimes')) as RouteTimes
-  if (measured.has(launch.route)) out.set(launch.route, entry)
-  await page.getByTestId('skip').waitFor({ timeout: 15000 })
-  await settleApp(page, 300)
-  // The discovery tab as its "跳过" opens it, then "我的" from the tab bar.
-  const discovery = await timeOpening(page, { route: DISCOVERY, query: '', by: 'tab' }, `document.querySelector('[data-testid="skip"]').click()`)
-  if (measured.has(DISCOVERY)) out.set(DISCOVERY, discovery)
-  await settleApp(page, settleMs)
-  const me = await timeOpening(page, { route: ME, query: '', by: 'tab' }, `document.querySelector('.tab-bar [data-tab="${ME}"]').click()`)
-  if (measured.has(ME)) out.set(ME, me)
-  await settleApp(page, settleMs)
-  if (o.after) await o.after(launch)
-
-  for (const p of all) {
+  if (!o.again) for (const [route, t] of await openEntry(page, o.base, settleMs)) if (measured.has(route)) out.set(route, t)
+  for (const p of routePlan()) {
     if (p.by !== 'push' || !measured.has(p.route)) continue
     const token = p.signedOut ? await page.evaluate(`localStorage.getItem('moyouta:token')`) : null
     try {
@@ -210,7 +194,7 @@ export async function walkRoutes(page: Page, o: WalkOptions): Promise<Map<string
       await handOver(page, p.store)
       out.set(p.route, await timeOpening(page, p, OPEN_ADDRESS(urlOf(p))))
     } catch (e) {
-      note(p.route, e)
+      console.error(`(${p.route} could not be measured: ${(e as Error).message?.split('\n')[0] ?? e})`)
     }
     if (token !== null) await page.evaluate((t) => localStorage.setItem('moyouta:token', t as string), token)
     // Back to the tab: whatever the page opened on top goes with it.
@@ -221,9 +205,26 @@ export async function walkRoutes(page: Page, o: WalkOptions): Promise<Map<string
       .waitFor({ timeout: 5000 })
       .catch(() => {})
     await settleApp(page, settleMs)
-    if (o.after) await o.after(p)
   }
   return out
+}
+
+/** The launch page as the runtime opens it, the discovery tab from its "跳过", then "我的" from the tab bar. */
+async function openEntry(page: Page, base: string, settleMs: number): Promise<[string, RouteTimes][]> {
+  const launch = routePlan().find((p) => p.by === 'launch')!
+  await page.goto(base)
+  const entry = (await page.evaluate('window.__entryTimes')) as RouteTimes
+  await page.getByTestId('skip').waitFor({ timeout: 15000 })
+  await settleApp(page, 300)
+  const discovery = await timeOpening(page, { route: DISCOVERY, query: '', by: 'tab' }, `document.querySelector('[data-testid="skip"]').click()`)
+  await settleApp(page, settleMs)
+  const me = await timeOpening(page, { route: ME, query: '', by: 'tab' }, `document.querySelector('.tab-bar [data-tab="${ME}"]').click()`)
+  await settleApp(page, settleMs)
+  return [
+    [launch.route, entry],
+    [DISCOVERY, discovery],
+    [ME, me],
+  ]
 }
 
 /** A dialog a page left open would stay over the next one: answer it as a user who declines. */

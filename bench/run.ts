@@ -10,15 +10,18 @@ import { measureFeed } from './feed'
 import { entryJavaScript } from './entrySize'
 import { installRouteProbe } from './routes'
 import { measureRouteTable, printRouteTable } from './routeTable'
+import { HEAP_GROWTH_TARGET, measureHeap } from './heap'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 // BENCH_ONLY=launch measures only the entry (bytes and launch paint), for quick comparisons;
-// BENCH_ONLY=routes only the table of every route; BENCH_ONLY=skipToDiscovery,midButtonToHub
+// BENCH_ONLY=routes only the table of every route; BENCH_ONLY=heap only the heap after every
+// route; BENCH_ONLY=skipToDiscovery,midButtonToHub
 // (scenario names, comma-separated) only those roads.
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
 const ONLY_ROUTES = ONLY.length === 1 && ONLY[0] === 'routes'
+const ONLY_HEAP = ONLY.length === 1 && ONLY[0] === 'heap'
 const ONLY_LAUNCH = ONLY.length === 1 && ONLY[0] === 'launch'
-const ONLY_ROADS = ONLY.length > 0 && !ONLY_LAUNCH && !ONLY_ROUTES
+const ONLY_ROADS = ONLY.length > 0 && !ONLY_LAUNCH && !ONLY_ROUTES && !ONLY_HEAP
 // The route table: BENCH_ROUTES=pages/a/b,pages/c/d limits it to those routes; each of its
 // BENCH_ROUTE_RUNS sessions (3) walks every route once; BENCH_ROUTES_JSON writes its rows to a file.
 const ROUTE_RUNS = Number(process.env.BENCH_ROUTE_RUNS) || 3
@@ -63,16 +66,31 @@ async function signedIn(page: Page) {
   )
 }
 
-/** Time from navigation start to the render of the element marked elementtiming="launch". */
-async function paintOf(page: Page, url: string): Promise<number | undefined> {
-  await page.addInitScript(`window.__launchPaint = new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.identifier === 'launch') resolve(e.renderTime || e.loadTime)
-    }).observe({ type: 'element', buffered: true })
-    setTimeout(() => resolve(undefined), 15000)
-  })`)
+/**
+ * Time from navigation start to the render of the first element marked elementtiming="launch":
+ * the launch picture as it first reaches the screen. In the app that is the splash the page's own
+ * lines paint; the launch page draws the same picture, also marked "launch", underneath it once
+ * the framework has loaded (`page`, resolved when `withPage` asks for it), and the splash goes
+ * only then, so that later paint changes nothing on screen.
+ */
+async function paintOf(page: Page, url: string, withPage = false): Promise<{ first?: number; page?: number }> {
+  await page.addInitScript(`(() => {
+    const time = (e) => e.renderTime || e.loadTime
+    let first, own
+    window.__launchPaint = new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.identifier !== 'launch') continue
+          if (first === undefined) first = time(e)
+          if (e.element && !e.element.closest('.launch-splash')) own = time(e)
+          if (first !== undefined && (own !== undefined || !${withPage})) resolve({ first, page: own })
+        }
+      }).observe({ type: 'element', buffered: true })
+      setTimeout(() => resolve({ first, page: own }), 15000)
+    })
+  })()`)
   await page.goto(url)
-  return (await page.evaluate('window.__launchPaint')) as number | undefined
+  return (await page.evaluate('window.__launchPaint')) as { first?: number; page?: number }
 }
 
 /** The initial JavaScript read from the build, and every byte that crossed the wire at the entry. */
@@ -314,29 +332,49 @@ async function main() {
       await routeTable(browser)
       return
     }
+    if (ONLY_HEAP) {
+      printRows([...(await heapRows(browser))])
+      return
+    }
     const bytes = await attempt('entry bytes', () => entryBytes(browser))
     const ratios: (number | undefined)[] = []
     const app: (number | undefined)[] = []
     const floor: (number | undefined)[] = []
+    const pageOwn: (number | undefined)[] = []
+    const pageRatios: (number | undefined)[] = []
     const runs: Record<string, (SwitchTimes | undefined)[]> = {}
     const feed: ({ swipeToFrameMs: number; longestTaskMs: number } | undefined)[] = []
     for (let i = 0; i < RUNS; i++) {
+      // The launch a new user meets: every sample in a fresh context (no HTTP cache, no compiled
+      // code, no kept launch answer in storage). The server's pictures are drawn once for every
+      // user (the entry-bytes load above drew this one), as a real server's pictures wait ready.
       // The app and the static floor are loaded back to back, so each ratio compares one moment.
-      const one = async (url: string) => {
+      const one = async (url: string, withPage = false) => {
         const p = await throttledPage(browser)
         try {
-          return await paintOf(p, url)
+          return await paintOf(p, url, withPage)
         } finally {
           await p.context().close()
         }
       }
-      // The paint of one page load varies a lot from load to load: each run takes several pairs.
+      // The paint of one page load varies a lot from load to load: each run takes several pairs,
+      // in turn static page first and app first, so that neither always meets the other's wake.
       for (let k = 0; k < (ONLY_ROADS ? 0 : LAUNCH_PAIRS); k++) {
-        const f = await attempt('floor paint', () => one(base + 'bench-floor.html'))
-        const a = await attempt('launch paint', () => one(base))
+        const takeFloor = () => attempt('floor paint', () => one(base + 'bench-floor.html'))
+        const takeApp = () => attempt('launch paint', () => one(base, true))
+        let f, a
+        if (k % 2 === 0) {
+          f = (await takeFloor())?.first
+          a = await takeApp()
+        } else {
+          a = await takeApp()
+          f = (await takeFloor())?.first
+        }
         floor.push(f)
-        app.push(a)
-        ratios.push(a !== undefined && f !== undefined && f > 0 ? a / f : undefined)
+        app.push(a?.first)
+        pageOwn.push(a?.page)
+        ratios.push(a?.first !== undefined && f !== undefined && f > 0 ? a.first / f : undefined)
+        pageRatios.push(a?.page !== undefined && f !== undefined && f > 0 ? a.page / f : undefined)
       }
       if (ONLY_LAUNCH) continue
       for (const [name, fn] of Object.entries(scenarios)) {
@@ -358,9 +396,11 @@ async function main() {
       { name: 'entry bytes uncompressed', value: bytes?.uncompressed, unit: 'KB', digits: 1 },
       // The goal is "about a third" of the uncompressed bytes: a third, rounded to the next hundredth.
       { name: 'entry bytes, wire / uncompressed', value: bytes?.wire !== undefined && bytes.uncompressed ? bytes.wire / bytes.uncompressed : undefined, unit: '×', target: 0.35, digits: 2 },
-      { name: 'launch picture painted: app', value: median(app), unit: 'ms' },
-      { name: 'launch picture painted: static page', value: median(floor), unit: 'ms' },
-      { name: 'launch paint, app / static page (same run)', value: median(ratios), unit: '×', target: 1.5, digits: 2 },
+      { name: 'launch picture on screen, cold: app', value: median(app), unit: 'ms' },
+      { name: 'launch picture on screen, cold: static page', value: median(floor), unit: 'ms' },
+      { name: 'launch paint, app / static page (same pair)', value: median(ratios), unit: '×', target: 1.5, digits: 2 },
+      { name: "launch page's own picture, under the splash", value: median(pageOwn), unit: 'ms' },
+      { name: "launch page's own picture / static page", value: median(pageRatios), unit: '×', digits: 2 },
       { name: '"跳过" → discovery course tiles', value: m('skipToDiscovery', 'contentMs'), unit: 'ms', target: 1000 },
       { name: '"跳过" → discovery: longest task', value: m('skipToDiscovery', 'longestTaskMs'), unit: 'ms', target: 100, longTask: true },
       { name: 'middle button → hub first frame', value: m('midButtonToHub', 'firstFrameMs'), unit: 'ms', target: 100 },
@@ -381,19 +421,50 @@ async function main() {
       { name: 'feed: swipe → next video frame', value: median(feed.map((f) => f?.swipeToFrameMs)), unit: 'ms' },
       { name: 'feed: swipe, longest task', value: median(feed.map((f) => f?.longestTaskMs)), unit: 'ms', longTask: true },
     ]
+    if (!ONLY.length) rows.push(...(await heapRows(browser)))
+    printRows(rows)
+    console.log(`(median of ${RUNS} runs, ${RUNS * LAUNCH_PAIRS} launch pairs; a figure missing in any run is missing)`)
+    if (!ONLY.length) await routeTable(browser)
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
+
+function printRows(rows: Row[]) {
+  {
     const shown = rows.map((r) => [
       r.name,
       r.value === undefined ? 'missing' : r.longTask && r.value === 0 ? 'none over 50 ms' : r.value.toFixed(r.digits ?? 0) + ' ' + r.unit,
       r.target === undefined ? '' : `≤ ${r.target.toFixed(r.digits ?? 0)} ${r.unit} ` + (r.value === undefined ? 'MISSING' : r.value <= r.target ? 'ok' : 'OVER'),
     ])
     const w = [Math.max(...shown.map((r) => r[0].length)), Math.max(...shown.map((r) => r[1].length))]
-    console.log(`\nMeasured in Chromium, CPU slowed 4×, 375×812, median of ${RUNS} runs (${RUNS * LAUNCH_PAIRS} launch pairs; a figure missing in any run is missing)\n`)
+    console.log(`\nMeasured in Chromium, CPU slowed 4×, 375×812\n`)
     for (const [a, b, c] of shown) console.log(a.padEnd(w[0] + 2) + b.padStart(w[1]) + '  ' + c)
-    if (!ONLY.length) await routeTable(browser)
-  } finally {
-    await browser.close()
-    server.close()
   }
+}
+
+/** The JS heap after a forced collection, after every route once and after every route again. */
+async function heapRows(browser: Browser): Promise<Row[]> {
+  const heap = await (async () => {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
+    try {
+      const page = await ctx.newPage()
+      await signedIn(page)
+      await installRouteProbe(page, 'pages/guagao/guagao')
+      return await measureHeap(page, base)
+    } catch (e) {
+      console.error(`(the heap could not be measured: ${(e as Error).message.split('\n')[0]})`)
+      return undefined
+    } finally {
+      await ctx.close()
+    }
+  })()
+  return [
+    { name: 'JS heap after every route once (at the tab, collected)', value: heap?.afterFirstVisitsMB, unit: 'MB', digits: 1 },
+    { name: 'JS heap after all routes again (at the tab, collected)', value: heap?.afterAllRoutesMB, unit: 'MB', digits: 1 },
+    { name: 'heap after all routes / after the first visits', value: heap?.ratio, unit: '×', target: HEAP_GROWTH_TARGET, digits: 2 },
+  ]
 }
 
 main().catch((e) => {
