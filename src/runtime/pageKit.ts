@@ -1,7 +1,7 @@
 // The pieces every page shares for the jobs that recur: timers that die with their page, the one
 // "is this page still open" check, actions that must not run twice at once, single loads whose
 // older answers are dropped, and paged lists. Pages use these instead of writing their own.
-import { computed, getCurrentScope, onScopeDispose, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowReactive, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { usePageContext, type PageContext } from './context'
 import { afterNextPaint, appPaging, drawing } from './paging'
 import { log } from '@/common/log'
@@ -341,4 +341,71 @@ export function useStages(last: number): Ref<number> {
   }
   if (stage.value < last) afterNextPaint(step)
   return stage
+}
+
+export interface StagedRows<T> {
+  /** The rows drawn so far: the first ones at once, a few more each frame, in order. */
+  rows: ComputedRef<readonly T[]>
+  /** True once every row of the list is drawn. */
+  complete: ComputedRef<boolean>
+}
+
+/**
+ * A list that arrives whole (one answer holding every row) drawn `perFrame` rows a frame after its
+ * first `first`, so that a long list of heavy rows never holds the thread in one task and the rows
+ * on screen come first. A new list starts again from its first rows; rows added to the same list
+ * join the ones still waiting. The page counts as drawing until the last row is in. Page tests (and
+ * anything outside the app's paging) see every row at once.
+ */
+export function useStagedRows<T>(source: () => readonly T[] | null | undefined, perFrame: number, first = perFrame): StagedRows<T> {
+  const alive = usePageAlive()
+  const count = ref(0)
+  const length = () => source()?.length ?? 0
+  let run = 0
+  let running = false
+  let end: () => void = () => {}
+  const stop = () => {
+    run++
+    running = false
+    end()
+  }
+  const carryOn = () => {
+    if (running) return
+    const mine = ++run
+    running = true
+    end = drawing.begin()
+    const step = () => {
+      // A step of a run that a new list has stopped leaves the new run alone.
+      if (mine !== run) return
+      if (!alive()) return stop()
+      count.value = Math.min(length(), count.value + perFrame)
+      if (count.value >= length()) return stop()
+      afterNextPaint(step)
+    }
+    afterNextPaint(step)
+  }
+  watch(
+    () => [source(), length()] as const,
+    ([all, n], old) => {
+      const sameList = !!old && old[0] === all
+      if (!appPaging.on) {
+        stop()
+        count.value = n
+      } else if (!sameList) {
+        stop()
+        count.value = Math.min(n, first)
+        if (count.value < n) carryOn()
+      } else if (n <= count.value) {
+        stop()
+        count.value = n
+      } else carryOn()
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  onGone(stop)
+  const rows = computed<readonly T[]>(() => {
+    const all = source() ?? []
+    return count.value >= all.length ? all : all.slice(0, count.value)
+  })
+  return { rows, complete: computed(() => count.value >= length()) }
 }

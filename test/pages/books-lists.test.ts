@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { appPaging } from '@/runtime/paging'
 import { startApp, type TestApp } from '../harness'
 import { all, books, hold, pick, q, rowNames, searchKey } from './booksSteps'
 
@@ -57,6 +58,33 @@ describe('new books', () => {
     await pick(app, 'district', '二七区')
     expect(rowNames(app)).toEqual([])
     expect(app.text()).toContain('暂未有书')
+  })
+
+  it('in the app, draws the first rows of the whole list at once and the rest a few a frame, in order', async () => {
+    const app = await startApp()
+    app.signIn(1)
+    appPaging.on = true
+    try {
+      // The row count after each change of the page, from before it opens.
+      const counts: number[] = []
+      const seen = new MutationObserver(() => counts.push(document.querySelectorAll('.page-host [data-row]').length))
+      seen.observe(document.body, { childList: true, subtree: true })
+      await app.open(XINSHU)
+      const total = app.server.store.books.length
+      await vi.waitFor(() => expect(all(app, '[data-row]')).toHaveLength(Math.min(total, 99)), { timeout: 5000 })
+      seen.disconnect()
+      const drawn = [...new Set(counts.filter((n) => n > 0))]
+      expect(drawn[0]).toBe(6)
+      expect(drawn.slice(1, 4)).toEqual([10, 14, 18])
+      expect(drawn.at(-1)).toBe(Math.min(total, 99))
+      // Drawn in stages, the list is the same list: same rows, same order.
+      appPaging.on = false
+      const staged = rowNames(app)
+      await app.open(XINSHU)
+      expect(rowNames(app)).toEqual(staged)
+    } finally {
+      appPaging.on = false
+    }
   })
 
   it('rows open by their kind', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, watch } from 'vue'
+import { defineComponent, h, nextTick, ref, shallowRef, watch } from 'vue'
 import { PageContext, PAGE_CONTEXT } from '@/runtime/context'
-import { useAction, useAfterFirstPaint, useLatest, usePageAlive, usePagedList, usePageTimers, useStages, type PageOf, type PagedListOptions } from '@/runtime/pageKit'
+import { useAction, useAfterFirstPaint, useLatest, usePageAlive, usePagedList, usePageTimers, useStagedRows, useStages, type PageOf, type PagedListOptions } from '@/runtime/pageKit'
 import { appPaging, drawing } from '@/runtime/paging'
 
 afterEach(() => vi.useRealTimers())
@@ -467,6 +467,73 @@ describe('drawing in stages', () => {
       paint()
       expect(b.made.value).toBe(1)
       expect(drawing.count).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('draws a list that came whole a few rows a frame, its first rows at once, and counts the page as drawing until the last', () => {
+    const paint = handFrames()
+    try {
+      appPaging.on = true
+      const list = shallowRef<string[]>([])
+      const page = onPage(() => useStagedRows(() => list.value, 3, 2))
+      const shown = () => page.made.rows.value
+      expect(shown()).toEqual([])
+      list.value = rowsOf('a', 7)
+      // The first rows need no frame; the rest come in order, three a frame.
+      expect([shown(), page.made.complete.value, drawing.count]).toEqual([['a1', 'a2'], false, 1])
+      paint()
+      expect(shown()).toEqual(rowsOf('a', 5))
+      paint()
+      expect([shown(), page.made.complete.value, drawing.count]).toEqual([rowsOf('a', 7), true, 0])
+
+      // A new list starts from its first rows; one that replaced it mid-way stops the old steps.
+      list.value = rowsOf('b', 9)
+      paint()
+      expect(shown()).toEqual(rowsOf('b', 5))
+      list.value = rowsOf('c', 4)
+      expect(shown()).toEqual(['c1', 'c2'])
+      paint()
+      paint()
+      expect([shown(), drawing.count]).toEqual([rowsOf('c', 4), 0])
+      // A short list, or an empty one, is all there at once.
+      list.value = ['d1']
+      expect([shown(), drawing.count]).toEqual([['d1'], 0])
+      list.value = []
+      expect([shown(), page.made.complete.value]).toEqual([[], true])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('adds rows pushed onto the list being drawn after the ones still waiting, stops with its page, and outside the app shows every row at once', () => {
+    const paint = handFrames()
+    try {
+      appPaging.on = true
+      const list = ref<string[]>(rowsOf('a', 4))
+      const page = onPage(() => useStagedRows(() => list.value, 2, 2))
+      list.value.push('a5', 'a6')
+      expect(page.made.rows.value).toEqual(['a1', 'a2'])
+      paint()
+      paint()
+      expect(page.made.rows.value).toEqual(rowsOf('a', 6))
+      // Rows pushed after the list was all drawn join it over the next frames too.
+      list.value.push('a7', 'a8', 'a9')
+      expect(page.made.rows.value).toHaveLength(6)
+      paint()
+      paint()
+      expect([page.made.rows.value, drawing.count]).toEqual([rowsOf('a', 9), 0])
+
+      const shut = onPage(() => useStagedRows(() => rowsOf('s', 9), 2, 2))
+      expect(drawing.count).toBe(1)
+      shut.close()
+      paint()
+      expect([shut.made.rows.value, drawing.count]).toEqual([['s1', 's2'], 0])
+
+      appPaging.on = false
+      const whole = onPage(() => useStagedRows(() => rowsOf('w', 30), 2, 2))
+      expect([whole.made.rows.value, whole.made.complete.value, drawing.count]).toEqual([rowsOf('w', 30), true, 0])
     } finally {
       vi.unstubAllGlobals()
     }
