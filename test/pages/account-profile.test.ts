@@ -97,6 +97,21 @@ describe('profile editor', () => {
     expect(app.platform.storage.get('user')).toMatchObject({ sex: 2, familyRole: 4, imgUrl: uploaded, birthday: '1985-03-12T00:00:00.000Z' })
   })
 
+  it('a failed avatar upload says so, keeps the avatar shown and sends none with the save', async () => {
+    const app = await editor(2)
+    const before = q(app, '[data-testid="avatar"]')!.getAttribute('src')
+    app.override('api/oss/photoupload', () => ({ status: 500, body: 'oops' }))
+    app.media.nextImages.push(new File([png], 'me.png', { type: 'image/png' }))
+    await app.tap(q(app, '[data-testid="cropper"]')!)
+    await app.tap('确定')
+    expect(app.toasts.at(-1)).toEqual({ title: '头像上传失败，请重试', icon: 'none', duration: 2000 })
+    expect(app.loading.active).toBe(false)
+    expect(app.loading.titles).toContain('上传中')
+    expect(q(app, '[data-testid="avatar"]')!.getAttribute('src')).toBe(before)
+    await app.tap('完成')
+    expect(saves(app)[0].imgUrl).toBe('https://picsum.invalid/avatar2.png')
+  })
+
   it('a path the upload did not issue is refused with its message, and nothing is refreshed', async () => {
     const app = await editor(2)
     app.override('api/oss/photoupload', () => ({ body: JSON.stringify({ code: 200, message: '上传成功', data: { photos: '/uploads/feedbeef.png' } }) }))

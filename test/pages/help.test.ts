@@ -22,12 +22,16 @@ async function help(records: unknown = three) {
 }
 
 describe('help centre', () => {
-  it('asks once for 99 and shows every question closed; the glyph alone opens and closes its own answer', async () => {
+  it('asks once for 99 and shows every question closed; a tap on its row, text or glyph, opens and closes its own answer', async () => {
     const app = await help()
     expect(app.sent('api/template/list').map((r) => r.query)).toEqual([{ pageSize: '99' }])
     expect(entries(app).map((e) => e.querySelector('.help__problem')!.textContent)).toEqual(['问题一', '问题二', '问题三'])
     expect(glyphs(app)).toEqual(['＞', '＞', '＞'])
 
+    await app.tap(entries(app)[1].querySelector('.help__problem')!)
+    expect(glyphs(app)).toEqual(['＞', '﹀', '＞'])
+    expect(answers(app)).toEqual([false, true, false])
+    expect(entries(app)[1].querySelector('[role="button"]')!.getAttribute('aria-expanded')).toBe('true')
     await app.tap(entries(app)[1].querySelector('.help__problem')!)
     expect(answers(app)).toEqual([false, false, false])
 
