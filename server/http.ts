@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { Store } from './store'
-import { textRefusal, type TextFieldName } from '../src/common/textInput'
+import { searchRefusal, textRefusal, type TextFieldName } from '../src/common/textInput'
 import type { ServerUser } from './records'
 
 export const ok = (c: Context, data: unknown, message = '操作成功') => c.json({ code: 200, message, data })
@@ -88,7 +88,11 @@ export function textOf(field: TextFieldName, v: string | undefined): string {
 }
 
 /** A search text as sent, kept as typed: none when missing or empty, refused when blanks only or too long. */
-export const searchOf = (v: string | undefined) => (v === undefined || v === '' ? '' : textOf('search', v))
+export const searchOf = (v: string | undefined) => {
+  const refusal = searchRefusal(v ?? '')
+  if (refusal) refuse(400, refusal)
+  return v ?? ''
+}
 
 export function pageOf<T>(rows: T[], pageNum: unknown, pageSize: unknown, fallbackSize = 10) {
   const size = Math.max(1, Math.min(999, Number(pageSize) || fallbackSize))

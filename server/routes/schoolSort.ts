@@ -1,7 +1,7 @@
 // The bookstore ranking, also the institution search results.
 import type { Hono } from 'hono'
 import type { Store } from '../store'
-import { num, ok, open, refuse } from '../http'
+import { num, ok, open, refuse, searchOf } from '../http'
 
 export default function register(app: Hono, store: Store) {
   app.get(
@@ -17,7 +17,7 @@ export default function register(app: Hono, store: Store) {
       // `storeType` 1 is the bookstores; the results page's `street` names them 2.
       const storeType = kindOf(p.storeType, 1, 2) ?? kindOf(p.street, 2, 1)
       const region = p.region?.trim() ?? ''
-      const name = p.schoolName?.trim() ?? ''
+      const name = searchOf(p.schoolName).trim()
       const user = store.userByToken(c.req.header('token'))
       const rows = [...store.shopRanking]
         .sort((a, b) => a.rank - b.rank)

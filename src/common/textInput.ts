@@ -43,6 +43,9 @@ export const isBlank = (text: string) => BLANKS.test(text)
 /** The length of a text as a person counts it: an emoji or a rare Han character is one. */
 export const textLength = (text: string) => [...text].length
 
+/** A search box's text: an empty one is each page's own case (most do nothing), any other goes through the search field's checks. */
+export const searchRefusal = (text: string) => (text === '' ? null : textRefusal('search', text))
+
 /**
  * The message that refuses `text` in `field`, or null when it may be sent: a text of blanks only
  * (an empty one too: a form whose empty text has a rule of its own checks that first), a text too

@@ -9,6 +9,8 @@ import { readHistory, rememberSearch, type HistoryKey } from '@/common/searchHis
 import { tourl, withQuery } from '@/common/routing'
 import type { RouteUrl } from '@/app.config'
 import { log } from '@/common/log'
+import { searchRefusal } from '@/common/textInput'
+import { platform } from '@/platform'
 
 /** `results[i]` opens for kind `i`, with the text as `tetx`. */
 export function useSearchEntry(key: HistoryKey, results: readonly RouteUrl[]) {
@@ -23,6 +25,9 @@ export function useSearchEntry(key: HistoryKey, results: readonly RouteUrl[]) {
   const search = useAction(async () => {
     const text = nametext.value
     if (text === '') return
+    // Blanks only, or too long: said so, and kept out of the history.
+    const refused = searchRefusal(text)
+    if (refused) return platform.ui.showToast({ title: refused, icon: 'none' })
     listone.value = rememberSearch(key, listone.value, text)
     try {
       const res = await nameList(text)

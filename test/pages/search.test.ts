@@ -46,7 +46,7 @@ describe('search entry', () => {
     expect(chips(app)).toEqual(['数学&英语', odd])
   })
 
-  it('an empty box does nothing; a text of spaces is a text; the keyboard key does not search', async () => {
+  it('an empty box does nothing; a text of blanks only or too long is refused with a toast; the keyboard key does not search', async () => {
     const app = await startApp()
     await app.open(SEARCH)
     await app.tap(q(app, '[data-testid="search-go"]')!)
@@ -54,9 +54,19 @@ describe('search entry', () => {
     expect(app.sent('api/schoolsInfo/nameList')).toHaveLength(0)
     expect(app.platform.storage.get('lishi')).toBe('')
     expect(app.toasts).toHaveLength(0)
-    await searchFor(app, '  ')
-    expect(app.platform.storage.get('lishi')).toEqual(['  '])
-    expect(app.sent('api/schoolsInfo/nameList')[0].query).toEqual({ name: '  ' })
+    for (const [text, toast] of [
+      ['  ', '请输入搜索内容'],
+      ['\u3000\u200b', '请输入搜索内容'],
+      ['钢'.repeat(51), '搜索内容不能超过50个字'],
+    ]) {
+      await searchFor(app, text)
+      expect(app.toasts.at(-1)).toEqual({ title: toast, icon: 'none' })
+    }
+    expect(app.platform.storage.get('lishi')).toBe('')
+    expect(app.sent('api/schoolsInfo/nameList')).toHaveLength(0)
+    // Blanks around a text are still the text, sent as typed.
+    await searchFor(app, ' 钢琴 ')
+    expect(app.sent('api/schoolsInfo/nameList')[0].query).toEqual({ name: ' 钢琴 ' })
   })
 
   it('a probe answered with another status keeps the text but opens nothing; no answer at all neither', async () => {

@@ -104,6 +104,7 @@ describe('search texts', () => {
     ['a shop', (s, text) => s.call('api/book/list', { query: { schoolId: 1, bookName: text }, token: null })],
     ['courses', (s, text) => s.call('api/classInfo/nameList', { query: { name: text }, token: null })],
     ['institutions', (s, text) => s.call('api/schoolsInfo/nameList', { query: { name: text }, token: null })],
+    ['the shop ranking', (s, text) => s.call('api/schoolSort/schoolSortList', { query: { schoolName: text }, token: null })],
   ]
   it.each(searches)('%s: blanks only or over 50 characters are refused; an empty text still lists everything', async (_n, search) => {
     const s = standIn()

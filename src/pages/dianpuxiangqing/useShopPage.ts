@@ -10,6 +10,8 @@ import { isOk, pageFrom, payload } from '@/common/request'
 import { CoverImageRule } from '@/common/covers'
 import { userId } from '@/common/session'
 import { log } from '@/common/log'
+import { searchRefusal } from '@/common/textInput'
+import { platform } from '@/platform'
 
 export type Arrow = 0 | 1 | 2
 
@@ -81,7 +83,11 @@ export function useShopPage() {
   const tushu = () => books(latestAll, allBooks, { bookPrice: bookPrice.value, upDate: upDate.value, pageSize: '99' })
   const shangjia = () => books(latestNew, newBooks, { upDate: 2, pageSize: '99' })
   const fecsdjf = (t: ShopBookType) => books(latestResults, results, { bookType: t.id, pageSize: '50' })
-  const sou = () => books(latestResults, results, { bookName: searchText.value, pageSize: '99' })
+  function sou() {
+    const refused = searchRefusal(searchText.value)
+    if (refused) return platform.ui.showToast({ title: refused, icon: 'none' })
+    books(latestResults, results, { bookName: searchText.value, pageSize: '99' })
+  }
 
   function fen() {
     void latestCategories(
