@@ -111,6 +111,31 @@ describe('card purchase', () => {
   const plus = (app: TestApp) => app.tap(q(app, '.van-stepper__plus')!)
   const pick = (app: TestApp, testid: string) => app.tap(q(app, `[data-testid="${testid}"] input`)!)
 
+  it('the quantity stops at 99, typed or stepped, and the footer and the order follow the bound', async () => {
+    const app = await orderPage(1)
+    const field = q(app, '.van-stepper__input') as HTMLInputElement
+    const typed: [string, string, string][] = [
+      ['999', '共 99 件', '合计 ¥9801元'],
+      ['100', '共 99 件', '合计 ¥9801元'],
+      ['0', '共 1 件', '合计 ¥99元'],
+      ['98', '共 98 件', '合计 ¥9702元'],
+    ]
+    for (const [text, count, total] of typed) {
+      await app.type('.van-stepper__input', text)
+      expect([app.text().includes(count), q(app, '[data-testid="order-total"]')!.textContent]).toEqual([true, total])
+      field.dispatchEvent(new Event('blur'))
+      await app.flush()
+      expect(app.text()).toContain(count)
+    }
+    await plus(app)
+    expect(app.text()).toContain('共 99 件')
+    expect(q(app, '.van-stepper__plus')!.classList.contains('van-stepper__plus--disabled')).toBe(true)
+    await plus(app)
+    expect(app.text()).toContain('共 99 件')
+    await app.tap(submit(app))
+    expect(app.sent('api/wxorder/cardPay')[0].query).toMatchObject({ sum: '99', money: '9801' })
+  })
+
   it('shows the card, the balance and price × quantity, and buys by WeChat Pay when no provider is picked', async () => {
     const app = await orderPage(3)
     expect(app.sent('api/cardInfo/selectItem')[0].query).toEqual({ id: '3' })
