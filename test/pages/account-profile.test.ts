@@ -75,6 +75,21 @@ describe('profile editor', () => {
     expect(app.server.store.users.find((u) => u.id === 3)!.nickName).toBe('小明妈妈')
   })
 
+  it.each([
+    ['', '昵称不能为空'],
+    ['   ', '昵称不能为空'],
+    ['\u3000\u200b', '昵称不能为空'],
+    ['妈'.repeat(21), '昵称不能超过20个字'],
+  ])('a nickname %j is refused with "%s": nothing is saved and the text stays', async (nickname, toast) => {
+    const app = await editor(1)
+    await app.type('[data-testid="nickname"]', nickname)
+    await app.tap('完成')
+    expect(app.toasts.at(-1)).toEqual({ title: toast, icon: 'none' })
+    expect(saves(app)).toEqual([])
+    expect((q(app, '[data-testid="nickname"]') as HTMLInputElement).value).toBe(nickname)
+    expect(app.server.store.users.find((u) => u.id === 1)!.nickName).toBe('张妈妈')
+  })
+
   it('saves the picked sex, role and birthday (00:00 UTC of the picked date) and a cropped, uploaded avatar', async () => {
     const app = await editor(2)
     await app.tap(q(app, '[data-testid="sex"]')!.querySelector('.list-picker__label')!)

@@ -15,6 +15,7 @@ import { SessionRefresh } from '@/services/session'
 import { useCodeSend } from '@/services/useCodeSender'
 import { usePictureUpload } from '@/services/pictureUpload'
 import { log } from '@/common/log'
+import { textRefusal } from '@/common/textInput'
 import { birthdaySent, dateParts, getDate, loadedDate } from './birthday'
 
 const LAND_AFTER_SAVE_MS = 2000
@@ -124,8 +125,12 @@ export function useProfileEditor() {
   let landing = false
   const pause = useAction(async () => {
     if (landing) return
+    const form = profileForm()
+    // A nickname that is sent must say something and fit: blanks only, or too long, is refused here.
+    const badNickname = form.nickName === undefined || form.nickName === null ? null : textRefusal('nickname', form.nickName)
+    if (badNickname) return platform.ui.showToast({ title: badNickname, icon: 'none' })
     try {
-      const res = await updateItem(profileForm())
+      const res = await updateItem(form)
       if (!alive()) return
       if (!isOk(res)) {
         toastMessage(res)
