@@ -19,3 +19,23 @@ test('the book detail pages show the whole cover, not a band of its middle', asy
     expect(shown.height, route).toBeGreaterThanOrEqual(200)
   }
 })
+
+test('the customer-service page shows its QR code', async ({ page }) => {
+  await openRoute(page, 'pages/My_Customer/index', { Boot_page: true })
+  const code = topPage(page).getByTestId('service-code')
+  await expect(code).toBeVisible()
+  await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+})
+
+test('the first-run guide sets its words over each picture', async ({ page }) => {
+  await openRoute(page, 'pages/register/index')
+  const guide = topPage(page)
+  await expect(guide).toHaveAttribute('data-route', 'pages/Boot_page/index')
+  const first = guide.getByTestId('guide-slide').first()
+  await expect(first.locator('h2')).toBeVisible()
+  // The words stand below the illustration, clear of the buttons.
+  const words = (await first.locator('h2').boundingBox())!
+  const skip = (await first.getByText('跳过').boundingBox())!
+  expect(words.y).toBeGreaterThan(skip.y + skip.height)
+  expect(words.y + words.height).toBeLessThan(812)
+})

@@ -14,6 +14,21 @@ describe('first-run guide', () => {
     expect(app.routes()).toEqual(['pages/register/index'])
     expect(app.text()).toContain('确定')
   })
+
+  it('shows its three pictures in order, each with a heading and a line of its own words', async () => {
+    const app = await startApp()
+    await app.open('/pages/register/index', 'reLaunch')
+    const slides = [...app.page().querySelectorAll('[data-testid="guide-slide"]')]
+    expect(slides.map((s) => s.querySelector('img')!.getAttribute('src'))).toEqual(['/static/yindaoye1.jpg', '/static/yindaoye2.jpg', '/static/20200411134140.png'])
+    const words = slides.map((s) => [s.querySelector('h2')?.textContent ?? '', s.querySelector('p')?.textContent ?? ''])
+    for (const [title, line] of words) {
+      expect(title).toMatch(/^[\u4e00-\u9fff]{2,}/)
+      expect(line.length).toBeGreaterThan(title.length)
+    }
+    expect(new Set(words.map(([t]) => t)).size).toBe(3)
+    // "跳过" on the first slide, "立即体验" on the last.
+    expect(slides.map((s) => [...s.querySelectorAll('button')].map((b) => b.textContent))).toEqual([['跳过'], [], ['立即体验']])
+  })
 })
 
 async function preference(userId: number) {
