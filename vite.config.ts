@@ -8,6 +8,7 @@ import { pageLinks } from './build/pageLinks'
 import { networkTimeout, pagePaths } from './src/app.config'
 import { launchAdsEarly } from './build/launchAdsEarly'
 import { compileHints } from './build/compileHints'
+import { contentPolicyMeta } from './build/contentPolicy'
 
 export default defineConfig({
   plugins: [
@@ -17,6 +18,7 @@ export default defineConfig({
     vue(),
     launchAdsEarly(pagePaths[0], process.env.VITE_SERVER_BASE, networkTimeout.request),
     compileHints(),
+    contentPolicyMeta(),
     precompress(),
   ],
   base: './',

@@ -2,6 +2,7 @@
 // and the tappable elements whose hit area is under 44 × 44 px.
 import type { Page } from '@playwright/test'
 import { createRequire } from 'node:module'
+import { readFileSync } from 'node:fs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -18,7 +19,8 @@ export interface AxeProblem {
 
 /** Serious and critical WCAG 2 A/AA findings on the page, the brand orange's contrast left out. */
 export async function axeProblems(page: Page): Promise<AxeProblem[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
+  // Evaluated rather than added as a script element, which the page's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axePath, 'utf8'))
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<any> } }).axe
     const r = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'], resultTypes: ['violations'] })

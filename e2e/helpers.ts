@@ -30,7 +30,7 @@ async function standIn(): Promise<StandIn> {
  * own, started afresh when the worker moves to another file, so roads that spend a balance or
  * follow an institution never change what another file's roads see.
  */
-export const test = base.extend<{ baseURL: string }, { server: { forFile(file: string): Promise<string> } }>({
+export const test = base.extend<{ baseURL: string; policyViolations: string[]; allowPolicyViolations: boolean }, { server: { forFile(file: string): Promise<string> } }>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
@@ -51,6 +51,30 @@ export const test = base.extend<{ baseURL: string }, { server: { forFile(file: s
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use, info) => use(await server.forFile(info.file)),
+  allowPolicyViolations: [false, { option: true }],
+  /**
+   * What the page's Content-Security-Policy refused on the road: every road runs under the policy,
+   * and one it refuses anything on fails (a spec that plants what the policy must refuse says so
+   * with `allowPolicyViolations`). Two reports change nothing and are left out: the handlers the
+   * sanitiser meets while it reads server HTML in an inert document of its own (reported from
+   * its chunk; they never run, and it drops them), and pictures on a `.invalid` host, which no browser can ever load.
+   */
+  policyViolations: [
+    async ({ page, allowPolicyViolations }, use) => {
+      const seen: string[] = []
+      await page.exposeFunction('__policyRefused', (line: string) => seen.push(line))
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          if (e.effectiveDirective === 'script-src-attr' && /\/assets\/RichText-[\w-]+\.js$/.test(e.sourceFile)) return
+          if (/^https?:\/\/[^/]*\.invalid(:\d+)?\//.test(e.blockedURI)) return
+          ;(window as unknown as { __policyRefused(l: string): void }).__policyRefused(`${e.effectiveDirective} refused ${e.blockedURI || e.sample} (${e.sourceFile}:${e.lineNumber})`)
+        })
+      })
+      await use(seen)
+      if (!allowPolicyViolations) expect(seen, 'refused by the content policy').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 /** Opens the app on one route (the address mirrors the top page), with an optional session. */

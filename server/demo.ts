@@ -3,7 +3,7 @@ import { getRequestListener } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import type { Context } from 'hono'
 import { WebSocketServer } from 'ws'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { STATUS_CODES, createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { createServer } from './app'
@@ -114,6 +114,17 @@ function answerUnreadable(server: Server) {
   })
 }
 
+/**
+ * The built page's Content-Security-Policy (the build writes it into the page, with the hashes of
+ * the page's own inline lines), sent again as a header with every built file, together with what
+ * only a header can say: no other site frames the app.
+ */
+function pagePolicy(root: string): string {
+  const html = readFileSync(root + '/index.html', 'utf8')
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1]
+  return [meta?.replace(/&quot;/g, '"'), "frame-ancestors 'self'"].filter(Boolean).join('; ')
+}
+
 export function startDemo(port = Number(process.env.PORT) || 8787, root = process.env.DIST_DIR || 'dist') {
   if (!existsSync(root + '/index.html')) {
     console.error(`No built app in ${root}/: run "npm run build" first.`)
@@ -124,7 +135,11 @@ export function startDemo(port = Number(process.env.PORT) || 8787, root = proces
   store.classOrders.push(...seedClassOrders())
   // Built files go out precompressed (brotli or gzip, made at build time). Hashed assets never
   // change under their name, so they are cached for a year; the page itself is checked each time.
-  const cacheFor = (path: string, c: Context) => c.header('Cache-Control', /\/assets\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+  const policy = pagePolicy(root)
+  const cacheFor = (path: string, c: Context) => {
+    c.header('Cache-Control', /\/assets\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+    c.header('Content-Security-Policy', policy)
+  }
   app.use('/*', serveStatic({ root, precompressed: true, onFound: cacheFor }))
   app.get('*', serveStatic({ path: root + '/index.html', precompressed: true, onFound: cacheFor }))
   const hostname = process.env.HOST || '127.0.0.1'
