@@ -127,7 +127,7 @@ export function useProfileEditor() {
     if (landing) return
     const form = profileForm()
     // A nickname that is sent must say something and fit: blanks only, or too long, is refused here.
-    const badNickname = form.nickName === undefined || form.nickName === null ? null : textRefusal('nickname', form.nickName)
+    const badNickname = typeof form.nickName === 'string' ? textRefusal('nickname', form.nickName) : null
     if (badNickname) return platform.ui.showToast({ title: badNickname, icon: 'none' })
     try {
       const res = await updateItem(form)
