@@ -1,3 +1,5 @@
+import { seedCourses } from './courses'
+
 export interface Advertisement {
   id: number
   type: number
@@ -31,14 +33,17 @@ export const seedAds: Advertisement[] = placements.flatMap(([type, n]) =>
   Array.from({ length: n }, (_, k) => {
     id++
     const toCourse = k % 2 === 0
+    const classId = toCourse ? (type === 15 ? 401 : 1 + ((id * 7) % 100)) : null
+    // An ad that opens a course names that course.
+    const course = seedCourses.find((c) => c.id === classId)
     return {
       id,
       type,
       img: `/files/ad/${type}-${k + 1}.svg`,
-      news: ['寒假研学营火热报名中', '岚星卡新用户立减30元', '本周末免费试听课开放预约'][k % 3],
+      news: course ? `${course.className.replace(/·\d+期$/, '')}火热报名中` : ['岚星卡新用户立减30元', '本周末免费试听课开放预约'][id % 2],
       adverLink: 'https://example.com/news/' + id,
       positionType: toCourse ? 1 : 2,
-      classId: toCourse ? (type === 15 ? 401 : 1 + ((id * 7) % 100)) : null,
+      classId,
       content:
         `<h2>活动详情</h2><p>墨柚塔第${id}期活动，名额有限，先到先得。</p>` +
         `<p><img src="/files/ad/${type}-${k + 1}.svg" alt=""></p>` +
