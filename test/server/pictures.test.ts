@@ -153,6 +153,16 @@ describe('seed records behind the pictures', () => {
       ).toBe(true)
   })
 
+  it('names in each ad that opens a course the course it opens', () => {
+    const { store } = standIn()
+    const ads = store.ads.filter((x) => x.positionType === 1)
+    expect(ads.length).toBeGreaterThan(5)
+    for (const a of ads) {
+      const course = store.courses.find((c) => c.id === a.classId)!
+      expect(a.news, String(a.id)).toContain(course.className.replace(/·\d+期$/, ''))
+    }
+  })
+
   it('lists every benefit card with the price, uses, validity and hours its face shows', () => {
     const { store } = standIn()
     for (const c of store.cardInfo) {
