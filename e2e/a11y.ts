@@ -51,7 +51,8 @@ export interface SmallTarget {
  * an element with a button, link, radio, checkbox, tab or switch role) whose hit area is under
  * 44 × 44 px. The hit area is tested at the points a 44 px square around the element's centre
  * reaches, so padding and a pseudo-element that enlarge it count, and an element covered by
- * another does not.
+ * another does not. A hit area that runs into the screen's edge counts as reaching it: a finger
+ * cannot overshoot the edge.
  */
 export async function smallTargets(page: Page, minimum = 44): Promise<SmallTarget[]> {
   return page.evaluate((min) => {
@@ -82,12 +83,13 @@ export async function smallTargets(page: Page, minimum = 44): Promise<SmallTarge
       box = el.getBoundingClientRect()
       const cx = box.left + box.width / 2
       const cy = box.top + box.height / 2
+      const inside = (v: number, size: number) => Math.min(Math.max(v, 1), size - 1)
       const points = [
         [cx - half, cy],
         [cx + half, cy],
         [cx, cy - half],
         [cx, cy + half],
-      ]
+      ].map(([x, y]) => [inside(x, innerWidth), inside(y, innerHeight)])
       const reaches = points.every(([x, y]) => {
         const hit = document.elementFromPoint(x, y)
         return !!hit && (hit === el || el.contains(hit))
