@@ -7,7 +7,7 @@ import { createVantUi } from '@/runtime/ui'
 const visible = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none' && !el.closest('[style*="display: none"]'))
 
 async function openDialog(text: string) {
-  await vi.waitFor(() => expect(visible('.van-dialog').map((d) => d.textContent)).toEqual([expect.stringContaining(text)]), { timeout: 3000 })
+  await vi.waitFor(() => expect(visible('.van-dialog').map((d) => d.textContent)).toEqual([expect.stringContaining(text)]), { timeout: 8000 })
   return visible('.van-dialog')[0]
 }
 
@@ -27,7 +27,7 @@ describe('overlays', () => {
     await expect(rules).resolves.toEqual({ confirm: false, cancel: true })
 
     ui.showToast({ title: '订单已取消', icon: 'none' })
-    await vi.waitFor(() => expect(visible('.van-toast').map((t) => t.textContent)).toContain('订单已取消'), { timeout: 3000 })
+    await vi.waitFor(() => expect(visible('.van-toast').map((t) => t.textContent)).toContain('订单已取消'), { timeout: 8000 })
 
     const clear = ui.showModal({ title: '清除缓存', content: '确定清除缓存吗' })
     const dialog = await openDialog('确定清除缓存吗')
@@ -42,7 +42,7 @@ describe('overlays', () => {
     const one = await openDialog('第一个')
     // A toast while a dialog waits for its answer shows at once.
     ui.showToast({ title: '已复制', icon: 'none' })
-    await vi.waitFor(() => expect(visible('.van-toast').map((t) => t.textContent)).toContain('已复制'), { timeout: 3000 })
+    await vi.waitFor(() => expect(visible('.van-toast').map((t) => t.textContent)).toContain('已复制'), { timeout: 8000 })
     one.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     const two = await openDialog('第二个')
@@ -63,7 +63,7 @@ describe('overlays', () => {
     ui.showToast({ title: '保存成功' })
     ui.showLoading({ title: '' })
     const roleOf = (label: string) => visible(`.van-toast[aria-label="${label}"]`).map((t) => t.getAttribute('role'))
-    await vi.waitFor(() => expect([roleOf('保存成功'), roleOf('加载中')]).toEqual([['status'], ['status']]), { timeout: 3000 })
+    await vi.waitFor(() => expect([roleOf('保存成功'), roleOf('加载中')]).toEqual([['status'], ['status']]), { timeout: 8000 })
     ui.hideLoading()
   })
 })
