@@ -111,6 +111,12 @@ describe('card purchase', () => {
   const plus = (app: TestApp) => app.tap(q(app, '.van-stepper__plus')!)
   const pick = (app: TestApp, testid: string) => app.tap(q(app, `[data-testid="${testid}"] input`)!)
 
+  it('names the quantity buttons and field for a screen reader', async () => {
+    const app = await orderPage(1)
+    const names = ['.van-stepper__minus', '.van-stepper__input', '.van-stepper__plus'].map((sel) => q(app, sel)!.getAttribute('aria-label'))
+    expect(names).toEqual(['减少数量', '数量', '增加数量'])
+  })
+
   it('the quantity stops at 99, typed or stepped, and the footer and the order follow the bound', async () => {
     const app = await orderPage(1)
     const field = q(app, '.van-stepper__input') as HTMLInputElement
