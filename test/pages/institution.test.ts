@@ -79,6 +79,13 @@ describe('institution home page', () => {
     expect(q(app, '[data-testid="school-name"]')!.textContent).toBe('青苗艺术培训中心')
     expect(q(app, '[data-testid="album-count"]')!.textContent).toBe('8')
     expect(all(app, '[data-testid="scores"] span').map((s) => s.textContent)).toEqual(['服务: 5', '环境: 5', '师资: 5', '效果: 5'])
+    // The stars show 4.75 as four and a half, named once for a screen reader and offering nothing to tap.
+    const stars = q(app, '[data-testid="stars"]')!
+    expect(stars.getAttribute('role')).toBe('img')
+    expect(stars.getAttribute('aria-label')).toBe('评分 4.75 星')
+    expect(stars.querySelectorAll('.inst-head__star--full')).toHaveLength(4)
+    expect(stars.querySelectorAll('.inst-head__star--half')).toHaveLength(1)
+    expect(stars.querySelectorAll('[role], [tabindex]')).toHaveLength(0)
     expect(q(app, '[data-testid="reading-badge"]')!.textContent).toContain('阅读中心')
     expect(all(app, '.inst__tab').map((t) => t.textContent)).toEqual(['课程', '机构动态', '短视频'])
     const rows = all(app, '[data-testid="course-row"]')
