@@ -48,7 +48,8 @@ export const test = base.extend<{ baseURL: string; policyViolations: string[]; a
       })
       await (current as StandIn | null)?.close()
     },
-    { scope: 'worker' },
+    // Room for making the seed clips on a tree that has none yet (some 20 s); otherwise a start takes well under a second.
+    { scope: 'worker', timeout: 120_000 },
   ],
   baseURL: async ({ server }, use, info) => use(await server.forFile(info.file)),
   allowPolicyViolations: [false, { option: true }],
