@@ -26,10 +26,39 @@ export async function heapAfterCollection(page: Page): Promise<number> {
   }
 }
 
+/**
+ * The page hosts that the heap still holds but the document no longer shows: pages that closed and
+ * are kept alive by something (read from a heap snapshot, which collects first).
+ */
+export async function closedPagesHeld(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const chunks: string[] = []
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (c) => chunks.push(c.chunk))
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    await cdp.detach()
+  }
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[] } }; nodes: number[]; strings: string[] }
+  const fields = snap.snapshot.meta.node_fields
+  const nameAt = fields.indexOf('name')
+  const live = new Set((await page.evaluate(`[...document.querySelectorAll('.page-host')].map((h) => h.dataset.key)`)) as string[])
+  const held: string[] = []
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const name = snap.strings[snap.nodes[i + nameAt]]
+    if (!name.startsWith('<div class="page-host')) continue
+    const key = /data-key="(\d+)"/.exec(name)?.[1]
+    if (key !== undefined && !live.has(key)) held.push(/data-route="([^"]+)"/.exec(name)?.[1] ?? name)
+  }
+  return held
+}
+
 export interface HeapFigures {
   afterFirstVisitsMB?: number
   afterAllRoutesMB?: number
   ratio?: number
+  /** Routes of closed pages still held after the walks. */
+  held?: string[]
 }
 
 /** `page` is signed in with the route probe installed (not slowed: only the heap is read). */
@@ -42,5 +71,6 @@ export async function measureHeap(page: Page, base: string): Promise<HeapFigures
   await walkRoutes(page, { base, quick: true, again: true })
   await page.waitForTimeout(500)
   const second = await heapAfterCollection(page)
-  return { afterFirstVisitsMB: mb(first), afterAllRoutesMB: mb(second), ratio: second / first }
+  const held = await closedPagesHeld(page)
+  return { afterFirstVisitsMB: mb(first), afterAllRoutesMB: mb(second), ratio: second / first, held }
 }

@@ -464,6 +464,7 @@ async function heapRows(browser: Browser): Promise<Row[]> {
     { name: 'JS heap after every route once (at the tab, collected)', value: heap?.afterFirstVisitsMB, unit: 'MB', digits: 1 },
     { name: 'JS heap after all routes again (at the tab, collected)', value: heap?.afterAllRoutesMB, unit: 'MB', digits: 1 },
     { name: 'heap after all routes / after the first visits', value: heap?.ratio, unit: '×', target: HEAP_GROWTH_TARGET, digits: 2 },
+    { name: 'closed pages still held in the heap' + (heap?.held?.length ? ` (${[...new Set(heap.held)].join(', ')})` : ''), value: heap?.held?.length, unit: '', target: 0 },
   ]
 }
 

@@ -4,14 +4,19 @@ import DOMPurify from 'dompurify'
 
 let hooked = false
 
+// Declared at the top of the module, never inside a caller: the library keeps its hooks for good,
+// and a hook made inside a function keeps that call's scope alive with it (once the build inlines
+// `sanitize` into a component, that is the component and the whole page that first showed rich text).
+function dropScriptLinks(_node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }) {
+  if (/^(href|src|xlink:href|action|formaction|poster|background)$/i.test(data.attrName) && /^\s*(javascript|data|vbscript):/i.test(data.attrValue)) {
+    data.keepAttr = false
+  }
+}
+
 export function sanitize(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   if (!hooked) {
-    DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-      if (/^(href|src|xlink:href|action|formaction|poster|background)$/i.test(data.attrName) && /^\s*(javascript|data|vbscript):/i.test(data.attrValue)) {
-        data.keepAttr = false
-      }
-    })
+    DOMPurify.addHook('uponSanitizeAttribute', dropScriptLinks)
     hooked = true
   }
   return DOMPurify.sanitize(html, {
