@@ -5,7 +5,13 @@ import { openSheet } from './overlayState'
 
 type Vant = typeof import('./vantUi')
 let vant: Promise<Vant> | null = null
-const load = () => (vant ??= import('./vantUi'))
+// A load that failed (the connection dropped while the chunk came) is tried again by the next
+// overlay, rather than leaving every later one without its module.
+const load = () =>
+  (vant ??= import('./vantUi').catch((e) => {
+    vant = null
+    throw e
+  }))
 
 export function createVantUi(): UiService {
   let real: UiService | null = null
@@ -19,11 +25,19 @@ export function createVantUi(): UiService {
     chain = p.catch(() => {})
     return p
   }
+  // Toasts and the indicator answer nothing: one that could not be drawn is simply not shown.
+  const fire = (fn: (u: UiService) => void) => void queue(fn).catch(() => {})
   // Dialogs share one drawn instance: the next one opens when the one before has been answered or
   // closed, which every way of closing it does (see vantUi.ts).
   let dialogs: Promise<unknown> = Promise.resolve()
   const showModal: UiService['showModal'] = (o) => {
-    const answer = dialogs.then(() => queue((u) => ({ shown: u.showModal(o) }))).then((r) => r.shown)
+    const answer = dialogs
+      .then(() => queue((u) => ({ shown: u.showModal(o) })))
+      .then(
+        (r) => r.shown,
+        // No dialog could be drawn: the caller hears a cancel, as if it had been dismissed.
+        () => ({ confirm: false, cancel: true }),
+      )
     dialogs = answer.catch(() => {})
     return answer
   }
@@ -32,18 +46,18 @@ export function createVantUi(): UiService {
   let loadingPage: number | null = null
   const hideLoading = () => {
     loadingPage = null
-    if (vant) void queue((u) => u.hideLoading())
+    if (vant) fire((u) => u.hideLoading())
   }
   router.onChange(() => {
     if (loadingPage !== null && router.current()?.key !== loadingPage) hideLoading()
   })
   return {
-    showToast: (o) => void queue((u) => u.showToast(o)),
-    hideToast: () => void queue((u) => u.hideToast()),
+    showToast: (o) => fire((u) => u.showToast(o)),
+    hideToast: () => fire((u) => u.hideToast()),
     showModal,
     showLoading: (o) => {
       loadingPage = router.current()?.key ?? null
-      void queue((u) => u.showLoading(o))
+      fire((u) => u.showLoading(o))
     },
     hideLoading,
     async showActionSheet(o) {

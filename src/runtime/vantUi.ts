@@ -5,6 +5,7 @@ import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
 import type { DialogOptions, ToastOptions as VantToastOptions } from 'vant'
 import { DEFAULT_TOAST_MS, type ModalResult, type UiService } from '@/platform/ui'
+import { log } from '@/common/log'
 
 /**
  * Names for assistive technology. Vant draws its toasts as unnamed dialogs and points a dialog's
@@ -45,20 +46,26 @@ export function createVantUi(): UiService {
           resolve({ confirm, cancel: !confirm })
         }
         const title = o.title || o.content || '提示'
-        showDialog({
-          title: o.title,
-          message: o.content,
-          showCancelButton: o.showCancel !== false,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: 'var(--brand)',
-          ...named({ 'aria-label': title, 'aria-modal': 'true' }),
-          beforeClose: (action: string) => {
-            settle(action === 'confirm')
-            return true
-          },
-          onClose: () => settle(false),
-        } as DialogOptions).catch(() => {})
+        try {
+          showDialog({
+            title: o.title,
+            message: o.content,
+            showCancelButton: o.showCancel !== false,
+            confirmButtonText: o.confirmText ?? '确定',
+            cancelButtonText: o.cancelText ?? '取消',
+            confirmButtonColor: 'var(--brand)',
+            ...named({ 'aria-label': title, 'aria-modal': 'true' }),
+            beforeClose: (action: string) => {
+              settle(action === 'confirm')
+              return true
+            },
+            onClose: () => settle(false),
+          } as DialogOptions).catch(() => {})
+        } catch (e) {
+          // A dialog that could not be drawn answers as cancelled rather than never.
+          log('dialog failed', e)
+          settle(false)
+        }
       })
     },
     showLoading(o) {

@@ -67,3 +67,24 @@ describe('overlays', () => {
     ui.hideLoading()
   })
 })
+
+describe('overlays whose code failed to arrive', () => {
+  it('answer a dialog as cancelled, and the next overlay loads the code again', async () => {
+    vi.resetModules()
+    let offline = true
+    vi.doMock('@/runtime/vantUi', async (original) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return original()
+    })
+    const { createVantUi: fresh } = await import('@/runtime/ui')
+    const ui = fresh()
+    ui.showToast({ title: '网络不给力', icon: 'none' })
+    await expect(ui.showModal({ title: '提示', content: '确定删除吗' })).resolves.toEqual({ confirm: false, cancel: true })
+    offline = false
+    const again = ui.showModal({ title: '提示', content: '再试一次' })
+    const d = await openDialog('再试一次')
+    d.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(again).resolves.toEqual({ confirm: true, cancel: false })
+    vi.doUnmock('@/runtime/vantUi')
+  })
+})
