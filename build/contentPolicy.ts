@@ -40,7 +40,8 @@ export function contentPolicy(env: PolicySettings, scriptHashes: string[]): stri
     ['script-src', "'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)],
     // Inline handlers stay off even where an inline script is allowed by its hash.
     ['script-src-attr', "'none'"],
-    // Vue and the view library set styles on elements, and sanitised rich text keeps its style attributes.
+    // The page's own style block, and the compiler writes large static parts of templates as HTML,
+    // style attributes included: inline styles stay allowed (they run no code).
     ['style-src', "'self'", "'unsafe-inline'"],
     // data: for the drawn QR code, blob: for a picture picked on the device before it is uploaded.
     ['img-src', "'self'", 'data:', 'blob:', images, server, tiles],
