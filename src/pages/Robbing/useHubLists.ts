@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { usePagedList, type ListStatus, type PageOf, type PagedList } from '@/runtime'
 import type { ClassType } from '@/api/classType'
 import type { ClassInfo, CourseListFilter } from '@/api/classInfo'
-import { payload } from '@/common/request'
+import { pageFrom } from '@/common/request'
 import { cover } from '@/common/images'
 import { D1, juli, remainingText } from '@/common/filters'
 import { log } from '@/common/log'
@@ -144,9 +144,9 @@ export function useHubLists(begun?: Promise<HubFirstRequests>) {
       let records: ClassInfo[]
       let ended = false
       if (kind === 'activity') {
-        const page = payload(answer as Parameters<typeof payload>[0]) as { records?: unknown; pages?: unknown; total?: unknown } | undefined
-        if (!page || !Array.isArray(page.records)) throw new Error('no page of courses')
-        records = page.records as ClassInfo[]
+        const page = pageFrom<ClassInfo>(answer as Parameters<typeof pageFrom>[0])
+        if (!page) throw new Error('no page of courses')
+        records = page.records
         const pages = Number(page.pages) || undefined
         const total = Number(page.total) || undefined
         ended = (pages !== undefined && pageNum >= pages) || (total !== undefined && l.paged.rows.value.length + records.length >= total)

@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { useLatest } from '@/runtime'
 import { buyingList, selectList, type Book, type BookListQuery, type Buying } from '@/api/book'
-import { payload, recordsOf } from '@/common/request'
+import { pageFrom, payload } from '@/common/request'
 import { cover } from '@/common/images'
 import { useBookListFilters } from '@/components/book/bookListFilters'
 import { log } from '@/common/log'
@@ -39,9 +39,9 @@ export function useHubReading() {
     void offers(
       buyingList({ pageSize: '20', pageNum: '1' }),
       (res) => {
-        const page = payload(res)
-        if (!page || !Array.isArray((page as { records?: unknown }).records)) return
-        goumai.value = recordsOf<Buying>(page).map((b) => Object.freeze({ id: b.id, cover: cover(b.bookImg), bookCredit: text(b.bookCredit) }))
+        const page = pageFrom<Buying>(res)
+        if (!page) return
+        goumai.value = page.records.map((b) => Object.freeze({ id: b.id, cover: cover(b.bookImg), bookCredit: text(b.bookCredit) }))
       },
       (e) => log('limited offers failed', e),
     )
