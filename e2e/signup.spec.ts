@@ -57,7 +57,7 @@ test('a boutique course paid at the card price with a card and a coupon, through
   await topPage(page).locator('[data-card="1001"]').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Quality_baoming/index')
   const cardPrice = new Big(course.price).times(course.discount)
-  await expect(form.getByTestId('card-price').locator('.signup-row__value')).toHaveText(`¥${money(cardPrice)}+为你省去¥${money(new Big(course.price).minus(cardPrice))}`)
+  await expect(form.getByTestId('card-price').locator('.info-row__value')).toHaveText(`¥${money(cardPrice)}+为你省去¥${money(new Big(course.price).minus(cardPrice))}`)
 
   await form.getByTestId('coupon-row').click()
   await expect(topPage(page).getByTestId('coupon').first()).toBeVisible()
