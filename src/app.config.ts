@@ -155,7 +155,8 @@ export const windowDefaults = {
 } as const
 
 export const tabBar = {
-  color: '#FFAAAAAA',
+  // The weak text grey (4.5:1 on white) instead of a lighter one, so the tab names stay readable.
+  color: '#FF707070',
   selectedColor: '#FFF1A308',
   backgroundColor: '#FFFFFF',
   height: 50,
