@@ -350,14 +350,24 @@ export interface StagedRows<T> {
   complete: ComputedRef<boolean>
 }
 
+export interface StagedRowsOptions {
+  /**
+   * A new list keeps as many rows drawn as the one it replaces, and only the rest come a few a
+   * frame: for a list asked again in place (on every show, after an action), which must not shrink
+   * under the user's scroll. Without it a new list (another filter, another search) starts again
+   * from its first rows.
+   */
+  keepDrawn?: boolean
+}
+
 /**
  * A list that arrives whole (one answer holding every row) drawn `perFrame` rows a frame after its
  * first `first`, so that a long list of heavy rows never holds the thread in one task and the rows
- * on screen come first. A new list starts again from its first rows; rows added to the same list
- * join the ones still waiting. The page counts as drawing until the last row is in. Page tests (and
- * anything outside the app's paging) see every row at once.
+ * on screen come first. Rows added to the same list join the ones still waiting. The page counts as
+ * drawing until the last row is in. Page tests (and anything outside the app's paging) see every
+ * row at once.
  */
-export function useStagedRows<T>(source: () => readonly T[] | null | undefined, perFrame: number, first = perFrame): StagedRows<T> {
+export function useStagedRows<T>(source: () => readonly T[] | null | undefined, perFrame: number, first = perFrame, options: StagedRowsOptions = {}): StagedRows<T> {
   const alive = usePageAlive()
   const count = ref(0)
   const length = () => source()?.length ?? 0
@@ -393,7 +403,7 @@ export function useStagedRows<T>(source: () => readonly T[] | null | undefined, 
         count.value = n
       } else if (!sameList) {
         stop()
-        count.value = Math.min(n, first)
+        count.value = Math.min(n, options.keepDrawn ? Math.max(first, count.value) : first)
         if (count.value < n) carryOn()
       } else if (n <= count.value) {
         stop()

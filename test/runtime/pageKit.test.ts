@@ -531,6 +531,17 @@ describe('drawing in stages', () => {
       paint()
       expect([shut.made.rows.value, drawing.count]).toEqual([['s1', 's2'], 0])
 
+      // A list asked again in place keeps the rows it had drawn; only the rest come a frame later.
+      const again = shallowRef(rowsOf('k', 3))
+      const kept = onPage(() => useStagedRows(() => again.value, 2, 2, { keepDrawn: true }))
+      paint()
+      again.value = rowsOf('r', 6)
+      expect(kept.made.rows.value).toEqual(rowsOf('r', 3))
+      paint()
+      expect(kept.made.rows.value).toEqual(rowsOf('r', 5))
+      paint()
+      expect([kept.made.rows.value, drawing.count]).toEqual([rowsOf('r', 6), 0])
+
       appPaging.on = false
       const whole = onPage(() => useStagedRows(() => rowsOf('w', 30), 2, 2))
       expect([whole.made.rows.value, whole.made.complete.value, drawing.count]).toEqual([rowsOf('w', 30), true, 0])
