@@ -16,7 +16,11 @@ async function firstRow(page: Page) {
     return b && { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) }
   }
   const b = (await row.boundingBox())!
-  return { row: { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) }, name: await box('.collected__name'), line: await box('.collected__line') }
+  return {
+    row: { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) },
+    name: await box('.collected__name, .cover-row__name'),
+    line: await box('.collected__line'),
+  }
 }
 
 /** The page opened by itself, in a tab of its own. */
