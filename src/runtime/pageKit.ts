@@ -326,20 +326,41 @@ export function useAfterFirstPaint(): (fn: () => void) => void {
 
 /**
  * The stage a long page has reached, from 0 up to `last`: the page draws its top at once and the
- * parts below it one stage a frame, so that no single task draws it all. Page tests (and anything
- * outside the app's paging) see the last stage at once.
+ * parts below it one stage a frame, so that no single task draws it all. With `from`, the stages
+ * start only once it holds (the record they draw has come): a page whose whole body waits for one
+ * answer draws its top in the frame the answer comes and the rest in the frames after. Page tests
+ * (and anything outside the app's paging) see the last stage at once.
  */
-export function useStages(last: number): Ref<number> {
+export function useStages(last: number, from?: () => boolean): Ref<number> {
   const stage = ref(appPaging.on ? 0 : last)
   const alive = usePageAlive()
-  const end = stage.value < last ? drawing.begin() : () => {}
+  if (stage.value >= last) return stage
+  let end: () => void = () => {}
   const step = () => {
     if (!alive() || stage.value >= last) return end()
     stage.value++
     if (stage.value >= last) return end()
     afterNextPaint(step)
   }
-  if (stage.value < last) afterNextPaint(step)
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    end = drawing.begin()
+    afterNextPaint(step)
+  }
+  if (!from) start()
+  else {
+    const stopWatch = watch(
+      () => !!from(),
+      (now) => {
+        if (!now) return
+        queueMicrotask(() => stopWatch())
+        start()
+      },
+      { immediate: true, flush: 'sync' },
+    )
+  }
   return stage
 }
 

@@ -550,6 +550,31 @@ describe('drawing in stages', () => {
     }
   })
 
+  it('with a start condition, stays at the first stage until it holds, then goes on one stage a frame', () => {
+    const paint = handFrames()
+    try {
+      appPaging.on = true
+      const ready = ref(false)
+      const page = onPage(() => useStages(2, () => ready.value))
+      paint()
+      paint()
+      expect([page.made.value, drawing.count]).toEqual([0, 0])
+      ready.value = true
+      expect([page.made.value, drawing.count]).toEqual([0, 1])
+      paint()
+      expect(page.made.value).toBe(1)
+      ready.value = false
+      paint()
+      expect([page.made.value, drawing.count]).toEqual([2, 0])
+      // Holding from the start, it starts at once.
+      const already = onPage(() => useStages(1, () => true))
+      paint()
+      expect(already.made.value).toBe(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('runs work the first frame need not wait for after that frame, never after the page has closed, and at once outside the app', () => {
     const paint = handFrames()
     try {
