@@ -204,3 +204,5 @@ export function useShopPage() {
     chuban,
   }
 }
+
+export type ShopPage = ReturnType<typeof useShopPage>
