@@ -69,7 +69,7 @@ export function printRouteTable(rows: RouteRow[], runs: number, jsonPath?: strin
   const all = lines(rows)
   console.log(
     `\nEvery route, measured in Chromium, CPU slowed 4×, 375×812, signed in as the demo parent, median of ${runs} sessions (a figure missing in any session is missing).` +
-      `\nTargets: first frame ≤ ${ROUTE_TARGETS.firstFrameMs} ms, content ≤ ${ROUTE_TARGETS.contentMs} ms, no task over ${ROUTE_TARGETS.longestTaskMs} ms; "launch" is timed from the navigation start, the others from the push or the tap.\n`,
+      `\nTargets: first frame ≤ ${ROUTE_TARGETS.firstFrameMs} ms, content ≤ ${ROUTE_TARGETS.contentMs} ms, no task over ${ROUTE_TARGETS.longestTaskMs} ms; "launch" is timed from the moment the runtime opens it at start, the others from the push or the tap.\n`,
   )
   print(all)
   const worst = [...rows].sort((a, b) => badness(b.figures) - badness(a.figures)).slice(0, 10)

@@ -3,8 +3,8 @@
 // tab from the tab bar, and every other route pushed from "我的", which is switched back to (and
 // left to settle) between two pushes.
 //
-// Each route gives four figures, each timed from the push (for the launch page, from the navigation
-// start):
+// Each route gives four figures, each timed from the push or the tap (for the launch page, from the
+// moment the runtime opens it at start, when the router first puts it in the address):
 // - first frame: the route's page host on screen with something drawn in it (its skeleton counts);
 // - content: the first frame from which, for at least CONTENT_QUIET_MS and two frames, the host
 //   holds no skeleton and no loading indicator (the runtime's grey rows, Vant's spinner, anything
@@ -14,7 +14,8 @@
 // - the longest main-thread task from the push to the content (the observer sees only tasks over
 //   50 ms: 0 means none over 50 ms);
 // - the JavaScript fetched for it: the bytes on the wire of the script files whose fetch began
-//   between the push and the content (chunks fetched ahead before the push are not counted).
+//   between the push and the content (chunks fetched ahead before the push are not counted; for
+//   the launch page, every script since the navigation start).
 // A figure that could not be taken is undefined, never 0.
 import type { Page } from '@playwright/test'
 import type { PagePath } from '../src/app.config'
@@ -57,22 +58,37 @@ export const ROUTE_PROBE = `(() => {
       return r
     }, (e) => { done(); throw e })
   }
+  // When the router first put each route in the address: the moment the runtime opened it.
+  window.__opened = {}
+  for (const name of ['pushState', 'replaceState']) {
+    const real = history[name].bind(history)
+    history[name] = (state, title, url) => {
+      const m = /#\\/([^?]*)/.exec(String(url ?? ''))
+      const route = m ? decodeURIComponent(m[1]) : ''
+      if (route && !(route in window.__opened)) window.__opened[route] = performance.now()
+      return real(state, title, url)
+    }
+  }
   const QUIET = ${CONTENT_QUIET_MS}
   const BUSY = '[data-testid="page-skeleton"], [data-testid="loading"], .van-loading, [aria-busy="true"]'
   const shown = (el) => !!el && !el.classList.contains('page-host--hidden') && el.getBoundingClientRect().width > 0
   const visibleLoadingToast = () => [...document.querySelectorAll('.van-toast--loading')].some((t) => t.getBoundingClientRect().height > 0 && getComputedStyle(t).display !== 'none')
-  // o: { route, t0, timeoutMs }; resolves with the figures of that opening.
+  // o: { route, t0, timeoutMs }; resolves with the figures of that opening. Without t0 the
+  // opening is timed from the moment the runtime opens the route (the launch page at start).
   window.__timeOpening = async (o) => {
     const hostSel = '.page-host[data-route="' + o.route + '"]'
     const host = () => [...document.querySelectorAll(hostSel)].find(shown)
-    const t0 = o.t0
+    const started = performance.now()
+    let t0 = o.t0
     let seenFirst = false, first, content
     let readySince, readyFrames = 0, readyNext, requestsAtReady
     for (;;) {
       await new Promise((r) => requestAnimationFrame(r))
       const now = performance.now()
+      if (now - started > o.timeoutMs) break
+      if (t0 === undefined) t0 = window.__opened[o.route]
+      if (t0 === undefined) continue
       if (seenFirst && first === undefined) first = now
-      if (now - t0 > o.timeoutMs) break
       const h = host()
       if (!seenFirst && h && h.firstElementChild && h.firstElementChild.childElementCount > 0) seenFirst = true
       if (!seenFirst) continue
@@ -98,6 +114,7 @@ export const ROUTE_PROBE = `(() => {
       }
     }
     const end = content ?? first
+    if (t0 === undefined) return {}
     // Long-task entries arrive after their task: give them a moment.
     await new Promise((r) => setTimeout(r, 150))
     const tasks = window.__longTasks
@@ -105,7 +122,7 @@ export const ROUTE_PROBE = `(() => {
       ? tasks.filter((t) => t.start + t.duration > t0 && t.start < end).reduce((m, t) => Math.max(m, t.duration), 0)
       : undefined
     const js = end === undefined ? undefined : performance.getEntriesByType('resource')
-      .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime >= t0 && e.startTime <= end)
+      .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime >= (o.jsFrom ?? t0) && e.startTime <= end)
       .reduce((n, e) => n + (e.encodedBodySize || 0), 0)
     return {
       firstFrameMs: first === undefined ? undefined : first - t0,
@@ -116,8 +133,8 @@ export const ROUTE_PROBE = `(() => {
   }
 })()`
 
-/** Starts timing the launch page from the navigation start, before the app's own script runs. */
-const ENTRY_TIMER = (route: string) => `window.__entryTimes = window.__timeOpening({ route: ${JSON.stringify(route)}, t0: 0, timeoutMs: ${TIMEOUT_MS} })`
+/** Starts timing the launch page, from the moment the runtime opens it at start. */
+const ENTRY_TIMER = (route: string) => `window.__entryTimes = window.__timeOpening({ route: ${JSON.stringify(route)}, jsFrom: 0, timeoutMs: ${TIMEOUT_MS} })`
 
 export async function installRouteProbe(page: Page, entryRoute: string) {
   await page.addInitScript(ROUTE_PROBE)
