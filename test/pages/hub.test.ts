@@ -297,6 +297,16 @@ describe('hub course lists', () => {
     expect(rows(app, 'Boutiquef')).toHaveLength(40)
   })
 
+  it('a picker sheet names its backdrop and does not pass its wheel off as a list', async () => {
+    const app = await startApp()
+    await open(app, HUB)
+    await app.tap(app.page().querySelector('[data-testid="trial-age"]')!)
+    const sheet = () => [...app.page().querySelectorAll('.van-popup')].find((p) => (p as HTMLElement).style.display !== 'none')
+    await vi.waitFor(() => expect(sheet()?.querySelector('.van-picker-column__wrapper')?.getAttribute('role')).toBe('none'))
+    const backdrops = [...app.page().querySelectorAll('.van-overlay')].filter((o) => (o as HTMLElement).style.display !== 'none')
+    expect(backdrops.map((o) => o.getAttribute('aria-label'))).toEqual(['关闭'])
+  })
+
   it('a section switch starts its own list over for every category and keeps the other sections’ rows', async () => {
     const app = await startApp()
     await open(app, HUB)
