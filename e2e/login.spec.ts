@@ -96,13 +96,16 @@ test('"用户协议" opens the agreement and "同意" returns to the login page 
   await topPage(page).getByText('用户协议', { exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/yonghuxieyi/index')
   await expect(topPage(page).getByRole('heading', { name: '“墨柚塔”用户服务协议' })).toBeVisible()
-  // Scrolled to the end, the annex's last line stands clear of the fixed bar.
-  const last = topPage(page).locator('.legal-lines__line').last()
-  await last.scrollIntoViewIfNeeded()
-  await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  const lineBox = await last.boundingBox()
+  // Scrolled to the end, the annex's last line stands clear of the fixed bar (asked again until the
+  // long text has drawn all of its lines, a few a frame).
   const barBox = await topPage(page).locator('.agreement-bar').boundingBox()
-  expect(lineBox!.y + lineBox!.height).toBeLessThanOrEqual(barBox!.y + 1)
+  await expect
+    .poll(async () => {
+      await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const lineBox = await topPage(page).locator('.legal-lines__line').last().boundingBox()
+      return lineBox!.y + lineBox!.height
+    })
+    .toBeLessThanOrEqual(barBox!.y + 1)
   await topPage(page).getByRole('button', { name: '同意' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/register/index')
   await expect(radio(page)).toHaveAttribute('aria-checked', 'true')
