@@ -148,6 +148,18 @@ describe('message centre', () => {
     expect(app.text()).toContain('暂无消息')
   })
 
+  it('a detail whose messages could not be had shows the failure, and 重试 finds the message', async () => {
+    const app = await signedIn()
+    const id = app.server.store.messages.find((m) => m.userId === 1 && m.messageType === 3)!.id
+    let failing = true
+    app.override('api/message/list', () => (failing ? Promise.reject(new TypeError('offline')) : undefined))
+    await app.open('/pages/My_Transaction_list_details/index?id=' + id)
+    expect(q(app, '[data-testid="load-failed"]')).not.toBeNull()
+    failing = false
+    await app.tap('重试')
+    expect(q(app, '[data-testid="message-detail"]')).not.toBeNull()
+  })
+
   it('a kind list fails and retries the same way', async () => {
     const app = await signedIn()
     let failing = true
