@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { seedClassOrders } from '../../server/seed/classOrders'
+import type { RouteUrl } from '@/app.config'
 
 // The course orders, the book orders and the cart: a list that could not be had, or is still on its
 // way, never reads as "you have none".
 interface Case {
   name: string
-  route: string
+  route: RouteUrl
   path: string
   empty: string
   row: string
