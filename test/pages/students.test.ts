@@ -174,7 +174,7 @@ describe('adding a student', () => {
     const row = app.page().querySelector('[data-testid="sex"]')!.closest('[data-picker-row]') as HTMLElement
     const sheet = () => row.querySelector('.van-action-sheet') as HTMLElement | null
     expect(sheet() === null || sheet()!.style.display === 'none').toBe(true)
-    await app.tap(row.querySelector('.add__label')!)
+    await app.tap(row.querySelector('.info-row__label')!)
     await vi.waitFor(() => {
       expect(sheet()).not.toBeNull()
       expect(sheet()!.style.display).not.toBe('none')
