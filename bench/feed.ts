@@ -2,6 +2,7 @@
 // and the longest main-thread task around that swipe. The caller has already slowed the CPU.
 import type { Page } from '@playwright/test'
 import { swipe } from '../e2e/helpers'
+import { waitInPage } from './inPage'
 
 export async function measureFeed(page: Page, baseURL: string): Promise<{ swipeToFrameMs: number; longestTaskMs: number }> {
   const root = baseURL.endsWith('/') ? baseURL : baseURL + '/'
@@ -9,14 +10,14 @@ export async function measureFeed(page: Page, baseURL: string): Promise<{ swipeT
   await page.getByTestId('section-1').tap()
 
   // Ready when the first video plays and the next one already holds its first frame.
-  await page.waitForFunction(
+  await waitInPage(
+    page,
     `(() => {
       const cur = document.querySelector('video#myVideo')
       const slide = cur && cur.closest('[data-index]')
       const next = slide && document.querySelector('.video-feed__slide[data-index="' + (Number(slide.getAttribute('data-index')) + 1) + '"] video')
       return !!cur && !cur.paused && cur.currentTime > 0 && !!next && next.readyState >= 2
     })()`,
-    undefined,
     { timeout: 30000, polling: 100 },
   )
   // Let start-up work settle, so that only the swipe's own tasks are counted.
@@ -46,7 +47,7 @@ export async function measureFeed(page: Page, baseURL: string): Promise<{ swipeT
   })()`)) as number
 
   await swipe(page, { x: 180, y: 600 }, { x: 180, y: 300 })
-  await page.waitForFunction('window.__feedBench && window.__feedBench.t1 > 0', undefined, { timeout: 10000, polling: 50 })
+  await waitInPage(page, 'window.__feedBench && window.__feedBench.t1 > 0', { timeout: 10000, polling: 50 })
   // Tasks that the swipe started may still be running: give them time to report.
   await page.waitForTimeout(500)
   const b = (await page.evaluate('window.__feedBench')) as { t0: number; t1: number; longest: number[] }

@@ -20,6 +20,7 @@
 import type { Page } from '@playwright/test'
 import type { PagePath } from '../src/app.config'
 import { routePlan, urlOf, type PlannedRoute } from './routePlan'
+import { waitInPage } from './inPage'
 
 export interface RouteTimes {
   firstFrameMs?: number
@@ -143,18 +144,16 @@ export async function installRouteProbe(page: Page, entryRoute: string) {
 
 /** Waits until the app has nothing of its own in flight for a while, and the main thread is quiet. */
 export async function settleApp(page: Page, ms = 400) {
-  await page
-    .waitForFunction(
-      `(() => {
-        const now = performance.now()
-        if (window.__inflight !== 0) { window.__quietFrom = undefined; return false }
-        window.__quietFrom ??= now
-        return now - window.__quietFrom >= ${ms}
-      })()`,
-      undefined,
-      { timeout: 15000, polling: 50 },
-    )
-    .catch(() => {})
+  await waitInPage(
+    page,
+    `(() => {
+      const now = performance.now()
+      if (window.__inflight !== 0) { window.__quietFrom = undefined; return false }
+      window.__quietFrom ??= now
+      return now - window.__quietFrom >= ${ms}
+    })()`,
+    { timeout: 15000, polling: 50 },
+  ).catch(() => {})
   await page.evaluate('window.__quietFrom = undefined')
   await page.waitForTimeout(ms)
 }

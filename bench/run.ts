@@ -9,6 +9,7 @@ import { hostOf, settle, timeSwitch, watchLongTasks, type SwitchTimes } from './
 import { measureFeed } from './feed'
 import { entryJavaScript } from './entrySize'
 import { installRouteProbe } from './routes'
+import { waitInPage } from './inPage'
 import { measureRouteTable, printRouteTable } from './routeTable'
 import { HEAP_GROWTH_TARGET, measureHeap } from './heap'
 
@@ -109,7 +110,7 @@ async function entryBytes(browser: Browser) {
     requestAnimationFrame(look)
   })()`)
   await paintOf(page, base)
-  await page.waitForFunction('window.__entryShownAt !== undefined', undefined, { timeout: 15000 })
+  await waitInPage(page, 'window.__entryShownAt !== undefined', { timeout: 15000 })
   const all = (await page.evaluate(`[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
     .filter((e) => e.responseEnd > 0 && e.responseEnd <= window.__entryShownAt)
     .map((e) => ({ name: e.name, wire: e.encodedBodySize, body: e.decodedBodySize }))`)) as { name: string; wire: number; body: number }[]
