@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { sishewuru, starValue, tal } from '@/pages/Institutional/filters'
 import { createBrowserMedia } from '@/platform/media'
+import { appPaging } from '@/runtime/paging'
 
 const HOME = '/pages/Institutional/index'
 const q = (app: TestApp, sel: string) => app.page().querySelector(sel) as HTMLElement | null
@@ -94,6 +95,37 @@ describe('institution home page', () => {
     const names = new Set(app.server.store.classTypes.map((t) => t.name))
     for (const r of rows) expect(names.has(r.querySelector('[data-testid="course-category"]')!.textContent!)).toBe(true)
     expect(app.sent('api/video/pagingList')[0].query).toEqual({ pageNum: '1', schoolId: '1' })
+  })
+
+  it('in the app, draws the head with the first courses, the hidden news a frame later, and the other courses a few a frame, in order', async () => {
+    const app = await startApp()
+    app.signIn(1)
+    appPaging.on = true
+    try {
+      // What the page holds after each change, from before it opens.
+      const seen: { courses: number; news: boolean }[] = []
+      const watcher = new MutationObserver(() => {
+        const host = document.querySelector('.page-host[data-route="pages/Institutional/index"]')
+        if (host?.querySelector('[data-testid="school-name"]')) seen.push({ courses: host.querySelectorAll('[data-testid="course-row"]').length, news: !!host.querySelector('[data-testid="news"]') })
+      })
+      watcher.observe(document.body, { childList: true, subtree: true })
+      await app.open(`${HOME}?id=1`)
+      const total = app.server.store.courses.filter((c) => c.schoolId === 1).length
+      await vi.waitFor(() => expect(all(app, '[data-testid="course-row"]')).toHaveLength(total), { timeout: 5000 })
+      watcher.disconnect()
+      expect(total).toBeGreaterThan(10)
+      expect(seen[0]).toEqual({ courses: 3, news: false })
+      expect(seen.some((s) => s.news && s.courses < total)).toBe(true)
+      const counts = [...new Set(seen.map((s) => s.courses))]
+      expect(counts.slice(0, 3)).toEqual([3, 5, 7])
+      // Drawn in stages, the list is the same list in the same order.
+      const staged = all(app, '[data-testid="course-row"] .inst__course-name').map((e) => e.textContent)
+      appPaging.on = false
+      await app.open(`${HOME}?id=1`)
+      expect(all(app, '[data-testid="course-row"] .inst__course-name').map((e) => e.textContent)).toEqual(staged)
+    } finally {
+      appPaging.on = false
+    }
   })
 
   it('shows "99+" for a large album, four "0" scores for missing ones, and a course cover from the first path', async () => {
