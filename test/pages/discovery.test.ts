@@ -88,12 +88,17 @@ describe('discovery tab: sections', () => {
     await app.flush()
     expect(section.querySelector('[data-testid="loading"]')).toBeNull()
     expect(section.querySelector('[data-testid="carousel"]')).not.toBeNull()
-    // Shown once, the cards stay when a later reload fails.
+    expect(section.querySelector('[data-testid="empty"]')).toBeNull()
+    // Shown once, the cards stay when a later reload fails; an answer holding none says so.
     answer = () => ({ status: 502, body: 'bad gateway' })
     await title(app, 0)
     await title(app, 2)
     expect(section.querySelector('[data-testid="carousel"]')).not.toBeNull()
     expect(section.querySelector('[data-testid="load-failed"]')).toBeNull()
+    answer = () => ({ body: { code: 200, message: 'ok', data: [] } })
+    await title(app, 0)
+    await title(app, 2)
+    expect(section.querySelector('[data-testid="empty"]')!.textContent).toContain('暂无在售的权益卡')
   })
 
   it('the first switch to "推荐" looks the address up once; later switches do not', async () => {
