@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { all, books, hold, pick, q, searchKey } from './booksSteps'
 
@@ -237,5 +237,27 @@ describe('followed shops', () => {
     expect(ok.toasts.at(-1)).toEqual({ title: '取消关注', icon: 'success', duration: 2000 })
     expect(ok.routes()).toHaveLength(1)
     expect(q(ok, '[data-testid="empty"]')!.textContent).toContain('您还未关注店铺')
+  })
+
+  it.each([
+    ['offline', () => Promise.reject(new TypeError('offline'))],
+    ['refused', () => ({ status: 401, body: { code: 401, message: '请先登录', data: null } })],
+  ])('%s, the list says it failed with "重试" instead of "您还未关注店铺"; a slow one shows grey rows', async (_, fail) => {
+    const app = await signedIn(1)
+    app.server.store.schoolFollows.push({ userId: 1, schoolId: 1, createTime: 1 })
+    let answer: () => unknown = fail
+    app.override('api/userSchool/list', () => answer() as undefined)
+    await app.open(FOLLOWED)
+    expect(q(app, '[data-testid="load-failed"]')).not.toBeNull()
+    expect(q(app, '[data-testid="empty"]')).toBeNull()
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    answer = () => held.then(() => undefined)
+    void app.tap(q(app, '[data-testid="retry"]')!)
+    await vi.waitFor(() => expect(q(app, '[data-testid="loading"]')).not.toBeNull())
+    expect(q(app, '[data-testid="empty"]')).toBeNull()
+    release()
+    await app.flush()
+    expect(all(app, '[data-row]')).toHaveLength(1)
   })
 })
