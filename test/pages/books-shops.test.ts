@@ -80,6 +80,17 @@ describe('bookstore ranking', () => {
     expect(last()).toEqual({ region: '', storeType: '', schoolName: '书' })
   })
 
+  it('a refused search keeps the rows and shows why: a name of blanks only left in the box while a picker changes', async () => {
+    const app = await startApp()
+    await app.open(RANKING)
+    const shown = names(app, '[data-row] .cover-row__name')
+    await app.type('[data-testid="book-search-field"]', '   ')
+    await pick(app, 'shop-kind', '书店')
+    expect(app.sent('api/schoolSort/schoolSortList').at(-1)!.query).toMatchObject({ schoolName: '   ' })
+    expect(app.toasts.at(-1)).toEqual({ title: '请输入搜索内容', icon: 'none', duration: 2000 })
+    expect(names(app, '[data-row] .cover-row__name')).toEqual(shown)
+  })
+
   it('keeps only the newest answer, shows the first picture, and opens a row by its reading function', async () => {
     const app = await startApp()
     await app.open(RANKING)

@@ -9,6 +9,7 @@ import { CoverImageRule } from '@/common/covers'
 import { settings } from '@/common/settings'
 import { tourl, withQuery } from '@/common/routing'
 import { log } from '@/common/log'
+import { toastMessage } from '@/common/toast'
 import type { QuickMenuFamily } from '@/common/quickMenu'
 
 export type ShopRankingKind = 'ranking' | 'institutionResults'
@@ -86,9 +87,11 @@ export function useShopRanking(kind: ShopRankingKind) {
       schoolSortList(query),
       (res) => {
         const rows = payload(res)
-        // A refusal or an answer that is not a list says nothing about the rows: they stay as they were.
+        // A refusal or an answer that is not a list says nothing about the rows: they stay as they were,
+        // and a refusal says why (a name of blanks only, kept in the box while a picker changes).
         if (!isOk(res) || !Array.isArray(rows)) {
           log('shop ranking refused', messageOf(res))
+          if (!isOk(res)) toastMessage(res)
           return
         }
         answered.value = true
