@@ -1,14 +1,7 @@
 import { get, type Mode } from '@/common/request'
+import type { Advertisement } from '@/common/storedRecords'
 
-export interface Advertisement {
-  id: number
-  img: string
-  news: string
-  adverLink: string
-  positionType: number
-  classId: number | null
-  content: string
-}
+export type { Advertisement } from '@/common/storedRecords'
 
 /** Placement codes of "api/advertisement/selectType". */
 export const AdPlacementCodes = {

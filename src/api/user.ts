@@ -1,25 +1,10 @@
 // The user record and the session endpoint.
 import { get, post, postQuery } from '@/common/request'
+import type { User } from '@/common/storedRecords'
 import type { ClassInfo } from './classInfo'
 import type { SchoolsInfo } from './schoolsInfo'
 
-export interface User {
-  id: number
-  phone: string | null
-  nickName: string | null
-  imgUrl: string | null
-  sex?: 1 | 2
-  familyRole?: 1 | 2 | 3 | 4
-  birthday?: string | null
-  createTime?: number
-  age?: number | null
-  preference?: string | null
-  courseNotice?: 0 | 1
-  systemMessage?: 0 | 1
-  replyMessage?: 0 | 1
-  transactionMessage?: 0 | 1
-  [k: string]: unknown
-}
+export type { User } from '@/common/storedRecords'
 
 export interface LoginAnswer {
   user: User

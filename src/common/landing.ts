@@ -1,7 +1,7 @@
 // Where a sign-in lands: a new account picks its course preferences first, an account without a
 // phone is sent to bind one, everyone else goes to the discovery tab.
 import { platform, router } from '@/platform'
-import type { User } from '@/api/user'
+import type { User } from './storedRecords'
 
 /** The profile editor with its reminder, for an account that has no phone yet. */
 function bindPhoneFirst() {

@@ -1,7 +1,7 @@
 // The launch ads are asked for before the framework has loaded: the page's own first lines send
 // the request while its HTML is read (build/launchAdsEarly.ts) and paint the first picture from
 // its answer (launchSplash.ts). The launch page takes that answer on its first show.
-import type { Advertisement } from '@/api/advertisement'
+import type { Advertisement } from './storedRecords'
 
 type Early = { __launchAds?: Promise<Advertisement[] | null> }
 

@@ -1,6 +1,6 @@
 // The session on the device: "token", "user", "start" and the first-run flag "Boot_page".
 import { platform, router } from '@/platform'
-import type { User } from '@/api/user'
+import type { User } from './storedRecords'
 import type { RouteUrl } from '@/app.config'
 import { stored } from './storageKeys'
 

@@ -2,8 +2,7 @@
 // storage only through `stored`, so a key cannot be misspelt and a value cannot change shape unseen.
 // A key that holds nothing reads as "" (the platform's rule), hence the `| ''` on every read.
 import { platform } from '@/platform'
-import type { User } from '@/api/user'
-import type { Advertisement } from '@/api/advertisement'
+import type { Advertisement, User } from './storedRecords'
 import type { CardPick, CouponPick, StudentPick } from './handOverRecords'
 
 export interface StorageValues {
