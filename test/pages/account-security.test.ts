@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
+import { typeCode, typeInOneTask } from './codeSteps'
 import { hashPassword } from '../../server/seed/users'
 import { smsCodeKey } from '../../server/domain/accounts'
 
@@ -21,13 +22,6 @@ async function signedIn(url: string, userId = 1, under: string[] = []) {
 
 async function seconds(app: TestApp, s: number) {
   await vi.advanceTimersByTimeAsync(s * 1000)
-  await app.flush()
-}
-
-// The page checks the code on a zero-delay timer after each input, which a settle alone may not outwait.
-async function typeCode(app: TestApp, v: string) {
-  await app.type('[data-testid="code"]', v)
-  await new Promise((r) => setTimeout(r, 5))
   await app.flush()
 }
 
@@ -311,13 +305,7 @@ describe('first phone binding', () => {
     const app = await signedIn(BIND + '?phone=' + PHONE, 4, ['/pages/MY_bianji/index'])
     codeFor(app, PHONE, '2468', 4)
     await typeCode(app, '24')
-    const field = app.page().querySelector('[data-testid="code"]') as HTMLInputElement
-    for (const c of '68') {
-      field.value += c
-      field.dispatchEvent(new Event('input', { bubbles: true }))
-    }
-    await new Promise((r) => setTimeout(r, 5))
-    await app.flush()
+    await typeInOneTask(app, '68')
     expect(app.sent('api/phone/updatePhone').map((r) => r.url.split('?')[1])).toEqual([`id=4&phone=${PHONE}&code=2468`])
   })
 

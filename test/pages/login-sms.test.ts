@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
+import { typeCode, typeInOneTask } from './codeSteps'
 
 const KNOWN = '13800000001'
 const NEW = '13912345678'
@@ -14,12 +15,6 @@ async function codePage(phone = KNOWN, code = '2468') {
 }
 
 const resend = (app: TestApp) => app.page().querySelector('[data-testid="resend"]') as HTMLButtonElement
-// The page checks the code on a zero-delay timer after each input, which a settle alone may not outwait.
-async function typeCode(app: TestApp, v: string) {
-  await app.type('[data-testid="code"]', v)
-  await new Promise((r) => setTimeout(r, 5))
-  await app.flush()
-}
 
 async function seconds(app: TestApp, s: number) {
   await vi.advanceTimersByTimeAsync(s * 1000)
@@ -54,14 +49,7 @@ describe('SMS code page', () => {
   it('the last two digits arriving in one task (a fast keyboard, an input method) send one check', async () => {
     const app = await codePage()
     await typeCode(app, '24')
-    const field = app.page().querySelector('[data-testid="code"]') as HTMLInputElement
-    // Each character lands on what the field holds, as a keyboard's do; the page draws only after both.
-    for (const c of '68') {
-      field.value += c
-      field.dispatchEvent(new Event('input', { bubbles: true }))
-    }
-    await new Promise((r) => setTimeout(r, 5))
-    await app.flush()
+    await typeInOneTask(app, '68')
     expect(app.sent('api/phone/code').map((r) => r.query)).toEqual([{ phone: KNOWN, code: '2468' }])
     expect(app.routes()).toEqual(['pages/index/index'])
   })
