@@ -9,8 +9,8 @@
 import type { Directive } from 'vue'
 
 const MARGIN = '160px 0px'
-/** Arrived pictures painted for the first time in one frame. */
-const SHOWN_PER_FRAME = 2
+/** Arrived pictures painted for the first time in one frame: a drawn one can take a frame's budget. */
+const SHOWN_PER_FRAME = 1
 const wanted = new WeakMap<Element, string>()
 let observer: IntersectionObserver | null = null
 const arrived: HTMLImageElement[] = []

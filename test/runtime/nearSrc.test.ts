@@ -39,7 +39,7 @@ describe('v-near-src', () => {
     expect(img.getAttribute('src')).toBe('/files/course/2.svg')
   })
 
-  it('shows arrived pictures two a frame, in the order they came, each keeping its box until then; a failed one shows too', async () => {
+  it('shows arrived pictures one a frame, in the order they came, each keeping its box until then; a failed one shows too', async () => {
     ;(globalThis as any).IntersectionObserver = FakeObserver
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
@@ -64,7 +64,10 @@ describe('v-near-src', () => {
       imgs[1].dispatchEvent(new Event('error'))
       expect(shown()).toEqual([false, false, false, false])
       paint()
+      expect(shown()).toEqual([false, false, false, true])
+      paint()
       expect(shown()).toEqual([true, false, false, true])
+      paint()
       paint()
       expect(shown()).toEqual([true, true, true, true])
       expect(frames).toHaveLength(0)
