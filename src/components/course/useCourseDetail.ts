@@ -11,6 +11,7 @@ import { LoginGate, userId } from '@/common/session'
 import { tourl, withQuery } from '@/common/routing'
 import { imgUrl, safePicture } from '@/common/images'
 import { log } from '@/common/log'
+import { useLoadState } from '@/components/loadState'
 import { ChatTargetWriter, ConsultPhoneCall, CourseCollectToggle, liulanliang as logVisit, shareCourse } from '@/services/courseActions'
 import { courseKinds, type CourseKind } from './courseKinds'
 
@@ -39,7 +40,7 @@ export function useCourseDetail(kind: CourseKind) {
   const fenxiangtype = ref(false)
   const body_tabbox_bat = ref(0)
   /** The course: on its way, shown, not there (no such course), or not had (no answer). */
-  const state = ref<'loading' | 'ready' | 'missing' | 'failed'>('loading')
+  const { state, settle, retry } = useLoadState<'missing'>(() => load())
   const collect = CourseCollectToggle(() => data.value.id)
 
   /** Picture address as this page forms it. */
@@ -85,16 +86,16 @@ export function useCourseDetail(kind: CourseKind) {
       course = payload(await (preloaded() ?? selectItem(id)))
     } catch (e) {
       log('course failed', e)
-      if (alive()) state.value = 'failed'
+      if (alive()) settle(false)
       return false
     } finally {
       if (rules.loading && alive()) platform.ui.hideLoading()
     }
     if (!takeCourse(course)) {
-      if (alive()) state.value = 'missing'
+      if (alive()) settle('missing')
       return false
     }
-    state.value = 'ready'
+    settle(true)
     afterCourse()
     return true
   }
@@ -118,7 +119,7 @@ export function useCourseDetail(kind: CourseKind) {
     } catch (e) {
       // Without the categories the course is never asked.
       log('course categories failed', e)
-      if (alive()) state.value = 'failed'
+      if (alive()) settle(false)
       return
     }
     if (!alive() || !(await askCourse(id))) return
@@ -133,12 +134,6 @@ export function useCourseDetail(kind: CourseKind) {
     courseId = q.id
     load()
   })
-
-  /** "重试" after a load that got no answer. */
-  function retry() {
-    state.value = 'loading'
-    load()
-  }
 
   function baoming() {
     if (!LoginGate('/pages/register/index')) return

@@ -10,6 +10,7 @@ import { payload } from '@/common/request'
 import { stored } from '@/common/storageKeys'
 import { LoginGate, SignOutRoutine, signedIn, userId } from '@/common/session'
 import { log } from '@/common/log'
+import { useLoadState } from '@/components/loadState'
 import { isRecent } from './messageDot'
 
 export function useMyAccount() {
@@ -23,7 +24,7 @@ export function useMyAccount() {
   const img = ref<Advertisement | null>(null)
   const xiaoxi = ref(false)
   /** The counters' answer: none yet, in, or none came (then they show no made-up zeros). */
-  const countersState = ref<'loading' | 'ready' | 'failed'>('loading')
+  const counters = useLoadState(shuju)
   // The counters and the message time are asked on load and on every show: only the newest answer shows.
   const countersLoad = useLatest()
   const recentLoad = useLatest()
@@ -36,11 +37,8 @@ export function useMyAccount() {
       selectInformation(userId()),
       (res) => {
         const d = payload<UserInformation>(res)
-        if (!d || typeof d !== 'object') {
-          if (countersState.value !== 'ready') countersState.value = 'failed'
-          return
-        }
-        countersState.value = 'ready'
+        if (!d || typeof d !== 'object') return counters.settle(false)
+        counters.settle(true)
         balance.value = d.xuefen
         kaobao.value = d.kaobao
         dingdan.value = d.dingdan
@@ -48,14 +46,9 @@ export function useMyAccount() {
       },
       (e) => {
         log('counters', e)
-        if (countersState.value !== 'ready') countersState.value = 'failed'
+        counters.settle(false)
       },
     )
-  }
-
-  function retryCounters() {
-    countersState.value = 'loading'
-    shuju()
   }
 
   function guanggao() {
@@ -101,5 +94,5 @@ export function useMyAccount() {
   const signOut = useAction(SignOutRoutine)
   const outlogin = () => void signOut.run()
 
-  return { dete, balance, kaobao, dingdan, guanzhu, img, xiaoxi, countersState, counter, retryCounters, outlogin }
+  return { dete, balance, kaobao, dingdan, guanzhu, img, xiaoxi, countersState: counters.state, counter, retryCounters: counters.retry, outlogin }
 }

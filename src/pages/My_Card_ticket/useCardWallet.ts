@@ -1,6 +1,6 @@
 // The wallet's lists, the binding of a card to a student, the deletion of an expired card, and the
 // picks it hands back when an order page opened it as a picker.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { useAction, useLatest, usePageAlive } from '@/runtime'
 import { cardList, conponList, deleteItem, updateChild, type CardListQuery, type Conpon, type UserCardInfo } from '@/api/card'
@@ -11,11 +11,11 @@ import { toastMessage } from '@/common/toast'
 import { usePickerReturn } from '@/services/pickerReturn'
 import { userId } from '@/common/session'
 import { log } from '@/common/log'
+import { useLoadState } from '@/components/loadState'
 
 /** 0 "全部", 1 "待绑定", 2 "使用中", 3 "已过期". */
 export const CardTabs = ['全部', '待绑定', '使用中', '已过期'] as const
 export type WalletMode = 0 | 1 | 2
-export type LoadState = 'loading' | 'ready' | 'failed'
 
 const empty = (v: unknown) => v === null || v === undefined || v === ''
 
@@ -32,8 +32,9 @@ export function useCardWallet() {
   const secondSlot = ref(false)
   let toBind: UserCardInfo | null = null
   /** Per card list and for the coupons: 'loading' until the first answer, 'failed' when none came. */
-  const cardState = ref<LoadState[]>(['loading', 'loading', 'loading', 'loading'])
-  const couponState = ref<LoadState>('loading')
+  const cardLoads = [0, 1, 2, 3].map((i) => useLoadState(() => void kabao(i)))
+  const cardState = computed(() => cardLoads.map((l) => l.state.value))
+  const coupon = useLoadState(() => void youhuiquan())
   // A list answer that a later request of the same list has overtaken is dropped.
   const latest = [useLatest(), useLatest(), useLatest(), useLatest()]
 
@@ -59,14 +60,13 @@ export function useCardWallet() {
       cardList(queryFor(i)),
       (res) => {
         const rows = payload(res)
-        if (res.statusCode === 200 && Array.isArray(rows)) {
-          lists.value[i] = rows
-          cardState.value[i] = 'ready'
-        } else if (cardState.value[i] !== 'ready') cardState.value[i] = 'failed'
+        const ok = res.statusCode === 200 && Array.isArray(rows)
+        if (ok) lists.value[i] = rows
+        cardLoads[i].settle(ok)
       },
       (e) => {
         log('card list failed', e)
-        if (cardState.value[i] !== 'ready') cardState.value[i] = 'failed'
+        cardLoads[i].settle(false)
       },
     )
   }
@@ -76,28 +76,18 @@ export function useCardWallet() {
       const res = await conponList(userId())
       if (!alive()) return
       const rows = payload(res)
-      if (res.statusCode === 200 && rows && typeof rows === 'object') {
-        coupons.value = recordsOf<Conpon>(rows)
-        couponState.value = 'ready'
-      } else if (couponState.value !== 'ready') couponState.value = 'failed'
+      const ok = res.statusCode === 200 && !!rows && typeof rows === 'object'
+      if (ok) coupons.value = recordsOf<Conpon>(rows)
+      coupon.settle(ok)
     } catch (e) {
       log('coupon list failed', e)
-      if (alive() && couponState.value !== 'ready') couponState.value = 'failed'
+      if (alive()) coupon.settle(false)
     }
   }
 
   /** "重试": asks again for what could not be had. */
   function retry() {
-    cardState.value.forEach((st, i) => {
-      if (st === 'failed') {
-        cardState.value[i] = 'loading'
-        void kabao(i)
-      }
-    })
-    if (couponState.value === 'failed') {
-      couponState.value = 'loading'
-      void youhuiquan()
-    }
+    for (const l of [...cardLoads, coupon]) if (l.state.value === 'failed') l.retry()
   }
 
   const loadCards = () => Promise.all([0, 1, 2, 3].map(kabao))
@@ -173,5 +163,5 @@ export function useCardWallet() {
     })
   }
 
-  return { section, tab, lists, coupons, cardState, couponState, manage, marked, mode, deletion, setMode, loadAll, retry, tapCard, xaunzejuan, takeStudent, Carddelet, csd }
+  return { section, tab, lists, coupons, cardState, couponState: coupon.state, manage, marked, mode, deletion, setMode, loadAll, retry, tapCard, xaunzejuan, takeStudent, Carddelet, csd }
 }

@@ -12,7 +12,7 @@ import { tourl } from '@/common/routing'
 import { CoverImageRule } from '@/common/covers'
 import { moneyText } from '@/common/money'
 import { log } from '@/common/log'
-import { afterAnswer, type LoadState } from '@/components/loadState'
+import { useLoadState } from '@/components/loadState'
 import { groupLines, noTotal, settle, type CartGroup } from './cartSelection'
 
 export function useCart() {
@@ -31,7 +31,7 @@ export function useCart() {
   const popup = ref(false)
   const cartLoad = useLatest()
   /** The cart's skeleton until its first answer and "重试" when none came: an unknown cart is not an empty one. */
-  const cartState = ref<LoadState>('loading')
+  const cart = useLoadState(gouwu)
   const cardLoad = useLatest()
 
   function gouwu() {
@@ -39,7 +39,7 @@ export function useCart() {
       list(userId()),
       (res) => {
         const page = pageFrom<ShoppingCar>(res)
-        cartState.value = afterAnswer(cartState.value, !!page)
+        cart.settle(!!page)
         if (!page) return log('cart refused', res.statusCode)
         const rows = CoverImageRule(
           page.records.filter((l) => l && typeof l === 'object'),
@@ -50,14 +50,9 @@ export function useCart() {
       },
       (e) => {
         log('cart failed', e)
-        cartState.value = afterAnswer(cartState.value, false)
+        cart.settle(false)
       },
     )
-  }
-
-  function retry() {
-    cartState.value = 'loading'
-    gouwu()
   }
 
   onLoad(() => {
@@ -125,8 +120,8 @@ export function useCart() {
   })
 
   return {
-    cartState,
-    retry,
+    cartState: cart.state,
+    retry: cart.retry,
     groups,
     checked,
     cards,

@@ -11,7 +11,7 @@ import { userId } from '@/common/session'
 import { tourl, withQuery } from '@/common/routing'
 import { CoverImageRule } from '@/common/covers'
 import { log } from '@/common/log'
-import { afterAnswer, type LoadState } from '@/components/loadState'
+import { useLoadState } from '@/components/loadState'
 import { stateOf } from './bookOrderRows'
 
 type ListKey = '' | 0 | 1 | 2
@@ -24,7 +24,7 @@ export function useBookOrders() {
   const lists = shallowRef<Record<string, BookOrder[]>>({ '': [], 0: [], 1: [], 2: [] })
   const latest = Object.fromEntries(keys.map((k) => [String(k), useLatest()]))
   /** Per list: its skeleton until its first answer, "重试" when none came; a later failure keeps its rows. */
-  const states = ref<Record<string, LoadState>>(Object.fromEntries(keys.map((k) => [String(k), 'loading'])))
+  const states = Object.fromEntries(keys.map((k) => [String(k), useLoadState(dingdan)]))
 
   function dingdan() {
     const state = requested.value
@@ -32,7 +32,7 @@ export function useBookOrders() {
       list({ userId: userId(), state, pageSize: '50' }),
       (res) => {
         const page = pageFrom<BookOrder>(res)
-        states.value[String(state)] = afterAnswer(states.value[String(state)], !!page)
+        states[String(state)].settle(!!page)
         if (!page) return log('book orders refused', res.statusCode)
         const rows = page.records.filter((o) => o && typeof o === 'object')
         lists.value = { ...lists.value, [String(state)]: CoverImageRule(rows, 'bookimg').slice(0, 50) }
@@ -40,7 +40,7 @@ export function useBookOrders() {
       (e) => {
         platform.ui.hideLoading()
         log('book orders failed', e)
-        states.value[String(state)] = afterAnswer(states.value[String(state)], false)
+        states[String(state)].settle(false)
       },
     )
   }
@@ -52,12 +52,9 @@ export function useBookOrders() {
   })
 
   const shown = computed(() => lists.value[String(stateOf(act.value))] ?? [])
-  const shownState = computed(() => states.value[String(stateOf(act.value))] ?? 'loading')
+  const shownState = computed(() => states[String(stateOf(act.value))]?.state.value ?? 'loading')
 
-  function retry() {
-    states.value[String(requested.value)] = 'loading'
-    void dingdan()
-  }
+  const retry = () => states[String(requested.value)].retry()
 
   /** A tab tap reloads, also on the tab already shown. */
   function num(next: string) {
