@@ -3,6 +3,7 @@ import { allowMultipleToast, showToast, showLoadingToast, showDialog, showImageP
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
+import './loadingToast.css'
 import type { DialogOptions, ToastOptions as VantToastOptions } from 'vant'
 import { DEFAULT_TOAST_MS, type ModalResult, type UiService } from '@/platform/ui'
 import { log } from '@/common/log'
@@ -75,6 +76,7 @@ export function createVantUi(): UiService {
         message: o?.title ?? '',
         duration: 0,
         forbidClick: false,
+        transition: 'app-loading',
         ...named({ role: 'status', 'aria-live': 'polite', 'aria-label': o?.title || '加载中' }),
       } as VantToastOptions)
     },
