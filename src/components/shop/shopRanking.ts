@@ -3,6 +3,7 @@
 // this table. Only the newest request's answer is shown, each replacing the whole list.
 import { ref } from 'vue'
 import { useLatest } from '@/runtime'
+import { useLoadState } from '@/components/loadState'
 import { schoolSortList, type SchoolSort, type SchoolSortQuery } from '@/api/schoolSort'
 import { isOk, messageOf, payload } from '@/common/request'
 import { CoverImageRule } from '@/common/covers'
@@ -80,9 +81,13 @@ export function useShopRanking(kind: ShopRankingKind) {
   /** the search text */
   const inputd = ref('')
   const qianggou = ref<SchoolSort[]>([])
-  const answered = ref(false)
+  /** The last query sent: "重试" asks it again. */
+  let lastQuery: SchoolSortQuery = {}
+  // Grey rows until the first list comes, "重试" when none could be had; later failures keep the rows.
+  const { state, settle, retry } = useLoadState(() => ask(lastQuery))
 
   function ask(query: SchoolSortQuery) {
+    lastQuery = query
     void latest(
       schoolSortList(query),
       (res) => {
@@ -90,17 +95,21 @@ export function useShopRanking(kind: ShopRankingKind) {
         // A refusal or an answer that is not a list says nothing about the rows: they stay as they were,
         // and a refusal says why (a name of blanks only, kept in the box while a picker changes).
         if (!isOk(res) || !Array.isArray(rows)) {
+          settle(false)
           log('shop ranking refused', messageOf(res))
           if (!isOk(res)) toastMessage(res)
           return
         }
-        answered.value = true
+        settle(true)
         qianggou.value = CoverImageRule(
           rows.filter((r) => r && typeof r === 'object'),
           'schoolImg',
         )
       },
-      (e) => log('shop ranking failed', e),
+      (e) => {
+        log('shop ranking failed', e)
+        settle(false)
+      },
     )
   }
 
@@ -117,7 +126,9 @@ export function useShopRanking(kind: ShopRankingKind) {
     indexjie,
     inputd,
     qianggou,
-    answered,
+    /** 'loading' until the first list, 'failed' while none could be had, 'ready' after. */
+    state,
+    retry,
     start: (text = '') => ask(rules.firstQuery(text)),
     suosuo,
     /** The keyboard's search key in the header box. */
