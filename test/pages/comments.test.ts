@@ -151,6 +151,42 @@ describe('comment panel', () => {
     expect(feed.q('comment-panel')!.textContent).not.toContain('旧的')
   })
 
+  it.each<[string, () => unknown]>([
+    ['offline', () => Promise.reject(new TypeError('offline'))],
+    ['refused', () => ({ body: { code: 401, message: '请先登录', data: null } })],
+    ['a bad gateway', () => ({ status: 502, body: 'bad gateway' })],
+  ])('comments that could not be had (%s) say so with "重试", not "暂无评论", and "重试" lists them', async (_, failure) => {
+    const app = await startApp()
+    let failing = true
+    app.override('api/videoComment/list', () => (failing ? (failure() as any) : undefined))
+    const feed = await openPanel(app)
+    const panel = () => feed.q('comment-panel')!
+    expect(panel().querySelector('[data-testid="load-failed"]')).not.toBeNull()
+    expect(panel().textContent).not.toContain('暂无评论')
+    failing = false
+    await app.tap(panel().querySelector('[data-testid="retry"]')!)
+    expect(panel().querySelector('[data-testid="load-failed"]')).toBeNull()
+    expect(rows(panel(), 'comment').length).toBeGreaterThan(0)
+  })
+
+  it('each opening shows grey rows, not "暂无评论", while its comments travel; "暂无评论" only after an empty answer', async () => {
+    const app = await startApp()
+    const held: ((body: unknown) => void)[] = []
+    app.override('api/videoComment/list', () => new Promise((r) => held.push((body) => r({ body }))))
+    const feed = await openPanel(app)
+    const panel = () => feed.q('comment-panel')!
+    for (let opening = 0; opening < 2; opening++) {
+      expect(panel().querySelector('[data-testid="loading"]')).not.toBeNull()
+      expect(panel().textContent).not.toContain('暂无评论')
+      held[opening]({ code: 200, message: '', data: { records: [], total: 0 } })
+      await app.flush()
+      expect(panel().querySelector('[data-testid="loading"]')).toBeNull()
+      expect(panel().textContent).toContain('暂无评论')
+      await feed.tap('comment-close')
+      await feed.tap('comments')
+    }
+  })
+
   it('a tap on a comment hands it over as shown and opens its replies 10 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await startApp()
