@@ -125,10 +125,15 @@ describe('short-video feed: list, swipes and paging', () => {
     expect(video.getAttribute('src') ?? '').toBe('')
   })
 
-  it('a first page that failed says so with "重试" instead of "暂无视频", and "重试" loads the videos', async () => {
+  it.each<[string, () => unknown]>([
+    ['offline', () => Promise.reject(new TypeError('offline'))],
+    ['refused', () => ({ body: { code: 401, message: '请先登录', data: null } })],
+    ['a bad gateway', () => ({ status: 502, body: 'bad gateway' })],
+    ['a page without records', () => ({ body: { code: 200, message: '', data: {} } })],
+  ])('a first page that failed (%s) says so with "重试" instead of "暂无视频", and "重试" loads the videos', async (_, failure) => {
     const app = await startApp()
     let offline = true
-    app.override('api/video/selectList', () => (offline ? Promise.reject(new TypeError('offline')) : undefined))
+    app.override('api/video/selectList', () => (offline ? (failure() as any) : undefined))
     const feed = await mountFeed(app)
     expect(feed.el.textContent).toContain('视频加载失败')
     expect(feed.el.textContent).not.toContain('暂无视频')

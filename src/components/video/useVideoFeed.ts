@@ -9,6 +9,7 @@ import { delectVideoUp, judgeVideoUp, videoUp, type Video } from '@/api/video'
 import { getCollection } from '@/api/userSchool'
 import { useInstitutionFollow } from '@/services/institutionFollow'
 import { log } from '@/common/log'
+import { useLoadState } from '../loadState'
 
 export type FeedLoader = (pageNum: number) => Promise<HttpAnswer<ResponseEnvelope<PageResult<Video>>>>
 
@@ -36,23 +37,35 @@ export function useVideoFeed(o: FeedOptions) {
   const tuijianindex = ref(0)
   const dianzantype = ref(false)
   const tuijianguanzhutype = ref(false)
-  /** The first page has answered (or failed): an empty feed may say so. */
-  const loaded = ref(false)
   const current = computed<Video | undefined>(() => tuijian.value[tuijianindex.value])
-  /** The last page asked for got no answer: with no videos yet, the feed says so rather than "暂无视频". */
-  const failed = computed(() => list.status.value === 'failed')
+  // The first page's load: a refused or malformed answer is no more an empty feed than a missing
+  // one, so neither reads "暂无视频"; later pages that fail keep the videos shown.
+  let pending: Promise<void> = Promise.resolve()
+  const firstLoad = useLoadState(() => void (pending = firstPage()))
+  /** The first page has come: an empty feed may say so. */
+  const loaded = computed(() => firstLoad.state.value === 'ready')
+  /** The first page could not be had: with no videos yet, the feed says so rather than "暂无视频". */
+  const failed = computed(() => firstLoad.state.value === 'failed')
 
   const alive = usePageAlive()
   // A check, or a confirmed toggle, drops the answer of a check still on its way.
   const likeCheck = useLatest()
   const followCheck = useLatest()
 
-  async function tuijianshipin(first = false) {
+  async function firstPage() {
     const before = pageNum.value
     await list.next()
-    if (!first || !alive()) return
-    loaded.value = true
-    if (o.checkOnFirstPage && pageNum.value > before) dianzanpanduan()
+    if (!alive()) return
+    const came = pageNum.value > before
+    firstLoad.settle(came)
+    if (o.checkOnFirstPage && came) dianzanpanduan()
+  }
+
+  /** The next page; `first` for the first one (and its "重试"), whose arrival the feed waits for. */
+  async function tuijianshipin(first = false) {
+    if (!first) return list.next()
+    firstLoad.retry()
+    await pending
   }
 
   /** The like and follow state of the video on screen; an answer for a video left meanwhile is dropped. */
