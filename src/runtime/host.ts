@@ -18,12 +18,27 @@ const eagerPages = import.meta.glob('/src/pages/guagao/guagao.vue', { eager: tru
 /** How long the page on screen stays while the next one's chunk is on its way, before its skeleton shows. */
 export const SKELETON_AFTER_MS = 50
 
-export async function loadPage(route: string): Promise<Component> {
-  const load = pageModules['/src/' + route + '.vue']
-  if (!load) return NotBuilt
-  const mod = (await load()) as { default: Component }
-  return mod.default
+type PageModules = Record<string, () => Promise<unknown>>
+
+/**
+ * A page loader over a table of page modules that keeps each page once it has loaded: opening it
+ * again (or after its chunk was fetched ahead) takes the component as it is, where asking the
+ * module again would walk its chunk's preload list in the tap's own task for nothing.
+ */
+export function createPageLoader(modules: PageModules): (route: string) => Promise<Component> {
+  const loaded = new Map<string, Component>()
+  return async (route) => {
+    const kept = loaded.get(route)
+    if (kept) return kept
+    const load = modules['/src/' + route + '.vue']
+    if (!load) return NotBuilt
+    const mod = (await load()) as { default: Component }
+    loaded.set(route, mod.default)
+    return mod.default
+  }
 }
+
+export const loadPage = createPageLoader(pageModules)
 
 export interface LivePage {
   entry: PageEntry
@@ -103,7 +118,9 @@ export const pageHost: RouterHost = {
     else setTimeout(() => reveal(e.key), SKELETON_AFTER_MS)
     item?.ctx.dispatch('show')
     restyle(e.route, 'show')
-    prefetchFrom(e.route)
+    // Fetching ahead is idle work: its bookkeeping waits until the page's first frame is out.
+    if (appPaging.on) afterNextPaint(() => prefetchFrom(e.route))
+    else prefetchFrom(e.route)
   },
   hide(e) {
     find(e)?.ctx.dispatch('hide')
@@ -178,7 +195,7 @@ export function createPrefetcher(deps: PrefetchDeps): (route: string) => void {
 
 const prefetcher = createPrefetcher({
   listOf: prefetchListOf,
-  load: (route) => pageModules['/src/' + route + '.vue'](),
+  load: loadPage,
   ...quietDeps,
 })
 

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PAGE_CONTEXT, PageContext } from '@/runtime/context'
-import { loadPage } from '@/runtime/host'
+import { createPageLoader, loadPage } from '@/runtime/host'
 import NotBuilt from '@/runtime/NotBuilt.vue'
 import { pagePaths } from '@/app.config'
 import { mount } from '@vue/test-utils'
@@ -35,7 +35,42 @@ describe('page table', () => {
   })
 })
 
+describe('page loader', () => {
+  it('asks a page module once and keeps the page; a failed load is asked again, an unknown route is the not-built page', async () => {
+    const page = { name: 'P' }
+    const good = vi.fn(async () => ({ default: page }))
+    const flaky = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: page })
+    const load = createPageLoader({ '/src/pages/a/b.vue': good, '/src/pages/c/d.vue': flaky })
+    expect(await load('pages/a/b')).toBe(page)
+    expect(await load('pages/a/b')).toBe(page)
+    expect(good).toHaveBeenCalledTimes(1)
+    await expect(load('pages/c/d')).rejects.toThrow('offline')
+    expect(await load('pages/c/d')).toBe(page)
+    expect(await load('pages/c/d')).toBe(page)
+    expect(flaky).toHaveBeenCalledTimes(2)
+    expect(await load('pages/x/y')).toBe(NotBuilt)
+  })
+})
+
 describe('stack view', () => {
+  it('keeps the tab bar drawn but hidden over a pushed page, and the same bar shows again on the way back', async () => {
+    const app = await startApp({ storage: { Boot_page: true } })
+    app.signIn(1)
+    await app.open('/pages/guanggaoxiangqing/index?id=2', 'reLaunch')
+    // A launch on a page without the bar draws none (nor fetches its icons).
+    expect(document.querySelector('.tab-bar')).toBeNull()
+    await app.open('/pages/MY/index', 'switchTab')
+    const bar = document.querySelector('.tab-bar') as HTMLElement
+    expect(bar.style.display).toBe('')
+    await app.open('/pages/yonghuxieyi/index')
+    expect(document.querySelector('.tab-bar')).toBe(bar)
+    expect(bar.style.display).toBe('none')
+    await app.router.navigateBack()
+    await app.flush()
+    expect(document.querySelector('.tab-bar')).toBe(bar)
+    expect(bar.style.display).toBe('')
+  })
+
   it('keeps every open page mounted and shows only the top one', async () => {
     const app = await startApp()
     await app.open('/pages/guanggaoxiangqing/index?id=2', 'reLaunch')
