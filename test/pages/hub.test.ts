@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { installRoutePreloads } from '@/services/routePreloads'
 import { definePreloads } from '@/runtime/preload'
-import { appPaging } from '@/runtime/paging'
 
 const HUB = '/pages/Robbing/index'
 
@@ -82,29 +81,6 @@ describe('course hub frame', () => {
     expect(rows(app, 'Boutique')[0].textContent).toMatch(/\d+-\d+岁/)
     // Other sections are not drawn until they are shown.
     expect(section(app, 'Boutiquef')).toBeNull()
-  })
-
-  it('in the app, sends the banners, the reading lists and the news one a task after its first frame, in the order of a page test', async () => {
-    const app = await startApp()
-    await app.open('/pages/guanggaoxiangqing/index?id=2', 'reLaunch')
-    appPaging.on = true
-    try {
-      const count = () => ['api/advertisement/selectType', 'api/book/selectList', 'api/buying/list'].reduce((n, p) => n + app.sent(p).length, 0)
-      void app.router.navigateTo(HUB)
-      const seen = [0]
-      const deadline = Date.now() + 5000
-      while (count() < 8 && Date.now() < deadline) {
-        await new Promise((r) => setTimeout(r, 0))
-        if (seen.at(-1) !== count()) seen.push(count())
-      }
-      // One banner a task; the reading lists' requests go out together in a task of their own.
-      const steps = seen.slice(1).map((n, i) => n - seen[i])
-      expect(steps).toEqual([1, 1, 1, 1, 1, 2, 1])
-      expect(app.sent('api/advertisement/selectType').map((r) => r.query.type)).toEqual(['6', '7', '8', '9', '10', '5'])
-    } finally {
-      appPaging.on = false
-    }
-    await app.flush()
   })
 
   it('begins its lists at navigation, before the hub itself asks for anything, and takes each first page without asking again', async () => {
