@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '../harness'
 import { installRoutePreloads } from '@/services/routePreloads'
 import { definePreloads } from '@/runtime/preload'
+import { platform } from '@/platform'
 
 const HUB = '/pages/Robbing/index'
 
@@ -81,6 +82,20 @@ describe('course hub frame', () => {
     expect(rows(app, 'Boutique')[0].textContent).toMatch(/\d+-\d+岁/)
     // Other sections are not drawn until they are shown.
     expect(section(app, 'Boutiquef')).toBeNull()
+  })
+
+  it("places its tab row under the status bar from the runtime's kept height, without asking the system (which measures the window) again", async () => {
+    const app = await startApp()
+    const asked = vi.spyOn(platform.system, 'getSystemInfo')
+    try {
+      await open(app, HUB)
+      expect(asked).not.toHaveBeenCalled()
+      expect((app.page().querySelector('.hub__tabs') as HTMLElement).style.top).toBe('20px')
+      expect((app.page().querySelector('.hub__top') as HTMLElement).style.height).toBe('20px')
+      expect(section(app, 'Boutique').style.top).toBe('65px')
+    } finally {
+      asked.mockRestore()
+    }
   })
 
   it('begins its lists at navigation, before the hub itself asks for anything, and takes each first page without asking again', async () => {
