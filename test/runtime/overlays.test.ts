@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
 import { createVantUi } from '@/runtime/ui'
 
 // The app's real overlays on Vant: a dialog closed by the back button must settle, and nothing it
@@ -14,7 +15,9 @@ async function openDialog(text: string) {
 const back = () => window.dispatchEvent(new PopStateEvent('popstate'))
 
 afterEach(async () => {
-  // Let Vant's closing transitions end before the next case draws its own.
+  // Close the toasts a case leaves up, whose timers would otherwise end them after the file's
+  // document is gone, and let Vant's closing transitions end before the next case draws its own.
+  closeToast(true)
   await new Promise((r) => setTimeout(r, 400))
 })
 
