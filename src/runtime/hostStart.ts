@@ -10,6 +10,7 @@ import { statusBar } from './statusBar'
 import { browserHistory } from './history'
 import type { RouteUrl } from '@/app.config'
 import { warmFonts } from './fontWarmup'
+import { fetchOverlaysAhead } from './ui'
 import type { AppObject } from './index'
 
 export interface StartOptions {
@@ -44,6 +45,7 @@ export function startRuntime(o: StartOptions): VueApp {
   router.reLaunch(o.entry)
   vue.mount(o.el)
   warmFonts()
+  fetchOverlaysAhead()
   o.app.onShow()
   document.addEventListener('visibilitychange', () => {
     const top = router.current()

@@ -2,6 +2,8 @@
 // frame and skeleton first, long pages come in stages over a few frames, and the chunks of the
 // pages a user can reach are fetched ahead while idle. The app turns it on at start; page tests
 // leave it off and see each page whole as soon as it loads.
+import { requestsInFlight } from '@/platform/http'
+
 export const appPaging = { on: false }
 
 /** Runs `fn` in a task of its own after the next frame has been painted. */
@@ -46,8 +48,11 @@ export interface QuietDeps {
 
 export const quietDeps: QuietDeps = { whenIdle, later: (fn) => setTimeout(fn, DRAWING_RETRY_MS) }
 
-/** Runs `fn` once the main thread is idle and no page is drawing itself, whose frames come first. */
+/**
+ * Runs `fn` once the main thread is idle, no page is drawing itself and no answer is awaited: a
+ * page waiting for its answers draws when they come, and those frames come first.
+ */
 export function whenQuiet(fn: () => void, deps: QuietDeps = quietDeps) {
-  const look = () => (drawing.count > 0 ? deps.later(() => deps.whenIdle(look)) : fn())
+  const look = () => (drawing.count > 0 || requestsInFlight.count > 0 ? deps.later(() => deps.whenIdle(look)) : fn())
   deps.whenIdle(look)
 }

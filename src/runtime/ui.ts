@@ -2,6 +2,7 @@
 import type { UiService } from '@/platform/ui'
 import { router } from '@/platform/router'
 import { openSheet } from './overlayState'
+import { whenQuiet } from './paging'
 
 type Vant = typeof import('./vantUi')
 let vant: Promise<Vant> | null = null
@@ -12,6 +13,14 @@ const load = () =>
     vant = null
     throw e
   }))
+
+/**
+ * Fetches the overlays' module while the app is idle after its start, so that the first page that
+ * shows a toast or its loading indicator does not load and run it in the frames it draws in.
+ */
+export function fetchOverlaysAhead() {
+  whenQuiet(() => void load().catch(() => {}))
+}
 
 export function createVantUi(): UiService {
   let real: UiService | null = null

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { scanPageLinks } from '../../build/pageLinks'
 import { createPrefetcher, prefetchListOf, view } from '@/runtime/host'
 import { afterNextPaint, appPaging, drawing } from '@/runtime/paging'
+import { createHttp } from '@/platform/http'
 import { installRoutePreloads } from '@/services/routePreloads'
 import { definePreloads } from '@/runtime/preload'
 import { startApp } from '../harness'
@@ -76,6 +77,34 @@ describe('fetching ahead', () => {
     await idleOnce()
     expect(loaded).toEqual(['b', 'e', 'c'])
     expect(idle).toHaveLength(0)
+  })
+
+  it('fetches nothing while an answer is awaited, failed or not, and goes on once it has come', async () => {
+    const idle: (() => void)[] = []
+    const later: (() => void)[] = []
+    const loaded: string[] = []
+    const from = createPrefetcher({ listOf: () => ['b', 'c'], load: async (r) => void loaded.push(r), whenIdle: (fn) => void idle.push(fn), later: (fn) => void later.push(fn) })
+    const answers: ((r: Response | Error) => void)[] = []
+    const http = createHttp(() => new Promise<Response>((ok, fail) => answers.push((r) => (r instanceof Error ? fail(r) : ok(r)))))
+    const idleOnce = async () => {
+      idle.shift()?.()
+      await new Promise((r) => setTimeout(r))
+    }
+    const course = http.request({ url: '/api/classInfo/selectItem?id=1' })
+    const comments = http.request({ url: '/api/classOrder/classEvaluate?id=1' })
+    from('a')
+    await idleOnce()
+    expect([loaded, later.length]).toEqual([[], 1])
+    answers[0](new Response('{"code":200}'))
+    await course
+    later.shift()!()
+    await idleOnce()
+    expect([loaded, later.length]).toEqual([[], 1])
+    answers[1](new Error('offline'))
+    await expect(comments).rejects.toThrow()
+    later.shift()!()
+    await idleOnce()
+    expect(loaded).toEqual(['b'])
   })
 })
 
