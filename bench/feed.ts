@@ -2,7 +2,7 @@
 // and the longest main-thread task around that swipe. The caller has already slowed the CPU.
 import type { Page } from '@playwright/test'
 import { swipe } from '../e2e/helpers'
-import { waitInPage } from './inPage'
+import { PAINTED, waitInPage } from './inPage'
 
 export async function measureFeed(page: Page, baseURL: string): Promise<{ swipeToFrameMs: number; longestTaskMs: number }> {
   const root = baseURL.endsWith('/') ? baseURL : baseURL + '/'
@@ -39,8 +39,9 @@ export async function measureFeed(page: Page, baseURL: string): Promise<{ swipeT
     }
     document.addEventListener('touchend', () => {
       bench.t0 = performance.now()
-      // The frame that passes the check is painted before the following animation frame runs.
-      const tick = () => (shown() ? requestAnimationFrame(() => (bench.t1 = performance.now())) : requestAnimationFrame(tick))
+      const painted = ${PAINTED}
+      // Checked in each frame's callback; the figure is the moment the frame that passes has been painted.
+      const tick = () => (shown() ? painted().then((t) => (bench.t1 = t)) : requestAnimationFrame(tick))
       requestAnimationFrame(tick)
     }, { capture: true, once: true })
     return from + 1

@@ -15,3 +15,11 @@ export async function waitInPage(page: Page, expression: string, o: { timeout?: 
   })()`)) as boolean
   if (!ok) throw new Error('timed out waiting for ' + expression.replace(/\s+/g, ' ').slice(0, 80))
 }
+
+/**
+ * In-page text of a function resolving with the moment the frame whose animation-frame callback is
+ * running has been painted: a task of the highest priority, posted from the callback, runs once
+ * that frame's drawing (which follows the callbacks in the same task) is done, ahead of the tasks
+ * the page queued for after its paint. The start of the next frame would count those tasks too.
+ */
+export const PAINTED = `() => new Promise((r) => scheduler.postTask(() => r(performance.now()), { priority: 'user-blocking' }))`

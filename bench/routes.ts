@@ -20,7 +20,7 @@
 import type { Page } from '@playwright/test'
 import type { PagePath } from '../src/app.config'
 import { routePlan, urlOf, type PlannedRoute } from './routePlan'
-import { waitInPage } from './inPage'
+import { PAINTED, waitInPage } from './inPage'
 
 export interface RouteTimes {
   firstFrameMs?: number
@@ -74,6 +74,7 @@ export const ROUTE_PROBE = `(() => {
   const BUSY = '[data-testid="page-skeleton"], [data-testid="loading"], .van-loading, [aria-busy="true"]'
   const shown = (el) => !!el && !el.classList.contains('page-host--hidden') && el.getBoundingClientRect().width > 0
   const visibleLoadingToast = () => [...document.querySelectorAll('.van-toast--loading')].some((t) => t.getBoundingClientRect().height > 0 && getComputedStyle(t).display !== 'none')
+  const painted = ${PAINTED}
   // o: { route, t0, timeoutMs }; resolves with the figures of that opening. Without t0 the
   // opening is timed from the moment the runtime opens the route (the launch page at start).
   window.__timeOpening = async (o) => {
@@ -82,38 +83,47 @@ export const ROUTE_PROBE = `(() => {
     const started = performance.now()
     let t0 = o.t0
     let seenFirst = false, first, content
-    let readySince, readyFrames = 0, readyNext, requestsAtReady
+    let readySince, readyFrames = 0, readyPainted, requestsAtReady
     for (;;) {
       await new Promise((r) => requestAnimationFrame(r))
       const now = performance.now()
       if (now - started > o.timeoutMs) break
       if (t0 === undefined) t0 = window.__opened[o.route]
       if (t0 === undefined) continue
-      if (seenFirst && first === undefined) first = now
       const h = host()
-      if (!seenFirst && h && h.firstElementChild && h.firstElementChild.childElementCount > 0) seenFirst = true
+      // Checked in the frame's callback, before that frame is drawn; its time is the moment it has
+      // been painted (see painted()).
+      let paintedAt
+      const thisFramePainted = () => (paintedAt ??= painted())
+      if (!seenFirst && h && h.firstElementChild && h.firstElementChild.childElementCount > 0) {
+        seenFirst = true
+        first = thisFramePainted()
+      }
       if (!seenFirst) continue
       const ready = !!h && !!h.firstElementChild && h.firstElementChild.getBoundingClientRect().height > 0 &&
         !h.querySelector(BUSY) && !visibleLoadingToast() && window.__inflight === 0
       if (!ready || (readySince !== undefined && window.__requests !== requestsAtReady)) {
         readySince = undefined
-        readyNext = undefined
+        readyPainted = undefined
         readyFrames = 0
+        await paintedAt
         continue
       }
       if (readySince === undefined) {
         readySince = now
         requestsAtReady = window.__requests
+        readyPainted = thisFramePainted()
+        await paintedAt
         continue
       }
       readyFrames++
-      // The frame that passed the first check was painted before this one ran.
-      if (readyNext === undefined) readyNext = now
       if (readyFrames >= 2 && now - readySince >= QUIET && first !== undefined) {
-        content = readyNext
+        content = readyPainted
         break
       }
     }
+    first = await first
+    content = await content
     const end = content ?? first
     if (t0 === undefined) return {}
     // Long-task entries arrive after their task: give them a moment.

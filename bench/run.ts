@@ -9,7 +9,7 @@ import { hostOf, settle, timeSwitch, watchLongTasks, type SwitchTimes } from './
 import { measureFeed } from './feed'
 import { entryJavaScript } from './entrySize'
 import { installRouteProbe } from './routes'
-import { waitInPage } from './inPage'
+import { PAINTED, waitInPage } from './inPage'
 import { measureRouteTable, printRouteTable } from './routeTable'
 import { HEAP_GROWTH_TARGET, measureHeap } from './heap'
 
@@ -214,6 +214,7 @@ async function nearbyBackToSection(page: Page): Promise<SwitchTimes> {
     const picked = JSON.parse(localStorage.getItem('moyouta:addresst'))
     const drawn = (el) => !!el && el.getBoundingClientRect().height > 0
     const tab = () => document.querySelector('${HOME}')
+    const painted = ${PAINTED}
     const t0 = performance.now()
     document.querySelector('${LIST} [data-testid="back"]').click()
     let tapped = false, first, content
@@ -223,7 +224,7 @@ async function nearbyBackToSection(page: Page): Promise<SwitchTimes> {
       if (now - t0 > 15000) return {}
       const host = tab()
       if (!host || host.classList.contains('page-host--hidden')) continue
-      if (first === undefined) first = now
+      if (first === undefined) first = await painted()
       if (!tapped) {
         const title = host.querySelector('[data-testid="section-3"]')
         if (!title) continue
@@ -234,8 +235,7 @@ async function nearbyBackToSection(page: Page): Promise<SwitchTimes> {
       const section = host.querySelector('[data-testid="nearby-section"]')
       const address = section && section.querySelector('[data-testid="nearby-address"]')
       if (address && address.textContent === picked && drawn(section.querySelector('[data-testid="nearby-row"]'))) {
-        await new Promise((r) => requestAnimationFrame(r))
-        content = performance.now()
+        content = await painted()
         break
       }
     }
@@ -270,6 +270,7 @@ async function hubAppend(page: Page): Promise<SwitchTimes> {
   return (await page.evaluate(`(async () => {
     const area = document.querySelector('${BOUTIQUE}')
     const count = () => area.querySelectorAll('[data-row]').length
+    const painted = ${PAINTED}
     const before = count()
     const t0 = performance.now()
     area.scrollTop = area.scrollHeight
@@ -279,8 +280,7 @@ async function hubAppend(page: Page): Promise<SwitchTimes> {
       if (count() >= before + 20) break
       if (performance.now() - t0 > 20000) return {}
     }
-    await new Promise((r) => requestAnimationFrame(r))
-    end = performance.now()
+    end = await painted()
     await new Promise((r) => setTimeout(r, 150))
     const tasks = window.__longTasks
     const longest = tasks ? tasks.filter((t) => t.start + t.duration > t0 && t.start < end).reduce((m, t) => Math.max(m, t.duration), 0) : undefined

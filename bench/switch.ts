@@ -3,6 +3,7 @@
 // content of the next page are each timed from the tap. A figure that could not be taken is
 // undefined, never 0.
 import type { Page } from '@playwright/test'
+import { PAINTED } from './inPage'
 
 export interface SwitchTimes {
   /** Tap → the next page's frame (its host shown, with something drawn in it). */
@@ -48,22 +49,30 @@ export async function timeSwitch(page: Page, o: { tap: string; route: string | s
     if (!target) return { error: 'nothing to tap: ' + ${JSON.stringify(o.tap)} }
     const t0 = performance.now()
     target.click()
-    // Each figure is the time of the animation frame after the one whose check passed: that frame
-    // was painted in between.
+    // Each figure is the moment the frame whose check passed has been painted.
+    const painted = ${PAINTED}
     let seenFirst = false, seenContent = false, first, content
     const limit = t0 + ${o.timeoutMs ?? 15000}
     for (;;) {
       await new Promise((r) => requestAnimationFrame(r))
       const now = performance.now()
-      if (seenFirst && first === undefined) first = now
-      if (seenContent && content === undefined) content = now
-      if (first !== undefined && (content !== undefined || ${o.content ? 'false' : 'true'})) break
       if (now > limit) break
       const h = host()
-      if (!seenFirst && shown(h) && h.firstElementChild && h.firstElementChild.childElementCount > 0) seenFirst = true
+      let paintedAt
+      if (!seenFirst && shown(h) && h.firstElementChild && h.firstElementChild.childElementCount > 0) {
+        seenFirst = true
+        first = paintedAt ??= painted()
+      }
       const c = ${o.content ? `h && h.querySelector(${JSON.stringify(o.content)})` : 'null'}
-      if (seenFirst && !seenContent && c && c.getBoundingClientRect().height > 0) seenContent = true
+      if (seenFirst && !seenContent && c && c.getBoundingClientRect().height > 0) {
+        seenContent = true
+        content = paintedAt ??= painted()
+      }
+      await paintedAt
+      if (first !== undefined && (content !== undefined || ${o.content ? 'false' : 'true'})) break
     }
+    first = await first
+    content = await content
     const end = content ?? first
     // Long-task entries arrive after their task: give them a moment.
     await new Promise((r) => setTimeout(r, 150))
