@@ -38,10 +38,10 @@ export type TextFieldName = keyof typeof TextFields
 const BLANKS = /^[\s\u200b-\u200d\u2060\ufeff]*$/u
 
 /** Whether a text shows nothing: empty, or blanks only. */
-export const isBlank = (text: string) => BLANKS.test(text)
+const isBlank = (text: string) => BLANKS.test(text)
 
 /** The length of a text as a person counts it: an emoji or a rare Han character is one. */
-export const textLength = (text: string) => [...text].length
+const textLength = (text: string) => [...text].length
 
 /** A search box's text: an empty one is each page's own case (most do nothing), any other goes through the search field's checks. */
 export const searchRefusal = (text: string) => (text === '' ? null : textRefusal('search', text))

@@ -16,7 +16,7 @@ export const tapShield = reactive({ up: false })
 
 /** Raises the shield whenever the page stack shrinks, and drops the rest of a tap series that
  *  opened a page; returns the function that stops watching. */
-export function watchBacks(router: Router): () => void {
+export function watchStack(router: Router): () => void {
   let depth = router.stack().length
   let lower: ReturnType<typeof setTimeout> | undefined
   // A page was opened since the first tap of the current series.

@@ -1,24 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import CourseCarousel from '@/components/course/CourseCarousel.vue'
-
-// An observer the test drives: nothing is near the screen until the test says so.
-class FakeObserver {
-  static last: FakeObserver | undefined
-  watched = new Set<Element>()
-  constructor(private cb: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
-    FakeObserver.last = this
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  near(el: Element) {
-    if (this.watched.has(el)) this.cb([{ target: el, isIntersecting: true }])
-  }
-}
+import { FakeObserver } from '../fakeObserver'
 
 describe('course carousel', () => {
   afterEach(() => {
@@ -31,9 +14,9 @@ describe('course carousel', () => {
     const imgs = [...w.element.querySelectorAll('img')]
     expect(imgs).toHaveLength(2)
     expect(imgs.map((i) => i.getAttribute('src'))).toEqual([null, null])
-    FakeObserver.last!.near(imgs[0])
+    FakeObserver.all.at(-1)!.near(imgs[0])
     expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['/files/course/401.svg', null])
-    FakeObserver.last!.near(imgs[1])
+    FakeObserver.all.at(-1)!.near(imgs[1])
     expect(imgs[1].getAttribute('src')).toBe('/files/course/401b.svg')
     // The swipe measures itself a tick after it mounts.
     await flushPromises()

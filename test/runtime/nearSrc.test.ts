@@ -1,24 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, withDirectives, ref, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-
-// A stand-in observer that the test drives: it reports an element as near when told to.
-class FakeObserver {
-  static all: FakeObserver[] = []
-  watched = new Set<Element>()
-  constructor(private cb: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
-    FakeObserver.all.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  near(el: Element) {
-    if (this.watched.has(el)) this.cb([{ target: el, isIntersecting: true }])
-  }
-}
+import { FakeObserver } from '../fakeObserver'
 
 describe('v-near-src', () => {
   afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRouter } from '@/platform/router'
-import { SHIELD_MS, tapShield, watchBacks } from '@/runtime/tapShield'
+import { SHIELD_MS, tapShield, watchStack } from '@/runtime/tapShield'
 
 afterEach(() => vi.useRealTimers())
 
@@ -8,7 +8,7 @@ describe('the tap shield', () => {
   it('is up for a moment after the stack shrinks, and never after a push', async () => {
     vi.useFakeTimers()
     const r = createRouter()
-    const stop = watchBacks(r)
+    const stop = watchStack(r)
     await r.reLaunch('/pages/guagao/guagao')
     await r.navigateTo('/pages/Quality_course/index?id=1')
     await r.navigateTo('/pages/My_Card_ticket/index?xuanzetype=1')
@@ -28,7 +28,7 @@ describe('the tap shield', () => {
 
   it('drops the rest of a tap series whose first tap opened a page, and lets a new tap through', async () => {
     const r = createRouter()
-    const stop = watchBacks(r)
+    const stop = watchStack(r)
     await r.reLaunch('/pages/guagao/guagao')
     const taps: number[] = []
     const card = document.createElement('button')
